@@ -1,0 +1,80 @@
+// Browser-test fixtures: each Playwright worker runs its own stand-in back-end serving the test build, and every
+// test starts from the stand-in's seeded state and an empty browser.
+import { test as base, expect, type Page } from '@playwright/test'
+import { resolve } from 'node:path'
+import { createStandin, type Standin } from '../server/app'
+
+export const ACCOUNTS = {
+  worker: { account: '13957100001', password: 'yc100001' },
+  manager: { account: '13957100002', password: 'yc100002' },
+  noOrders: { account: '13957100003', password: 'yc100003' },
+} as const
+export type AccountName = keyof typeof ACCOUNTS
+
+interface Fixtures {
+  standin: Standin
+  /** POST a control request to the stand-in ("/__standin/<path>") and give its JSON reply */
+  control: (path: string, body?: unknown) => Promise<unknown>
+  login: (who: AccountName) => Promise<void>
+}
+
+export const test = base.extend<Fixtures, { standinWorker: Standin }>({
+  standinWorker: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standin = await createStandin({ port: 0, serveDir: resolve('dist-test'), control: true })
+      await use(standin)
+      await standin.close()
+    },
+    { scope: 'worker' },
+  ],
+  standin: async ({ standinWorker }, use) => {
+    standinWorker.state.reset()
+    await use(standinWorker)
+  },
+  baseURL: async ({ standin }, use) => use(standin.url),
+  control: async ({ standin }, use) => {
+    await use(async (path, body = {}) => {
+      const res = await fetch(`${standin.url}/__standin/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+      return res.json()
+    })
+  },
+  login: async ({ page }, use) => {
+    await use(async (who) => {
+      await page.goto('/')
+      await page.getByPlaceholder('请输入账号').fill(ACCOUNTS[who].account)
+      await page.getByPlaceholder('请输入密码').fill(ACCOUNTS[who].password)
+      const tick = page.locator('.login__tick')
+      if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
+      await page.getByRole('button', { name: '登录' }).click()
+      await expect.poll(() => route(page)).toBe('pages/index/index')
+    })
+  },
+})
+
+export { expect }
+
+/** The top page's route with its query, as the app's page stack has it. */
+export function route(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as { __yc: { route(): string } }).__yc.route())
+}
+
+/** A value of the app's store state. */
+export function storeState<T = unknown>(page: Page, key: string): Promise<T> {
+  return page.evaluate(
+    (k) => (window as unknown as { __yc: { store(): { state: Record<string, unknown> } } }).__yc.store().state[k] as T,
+    key,
+  )
+}
+
+/** A value the app keeps in its storage. */
+export function stored<T = unknown>(page: Page, key: string): Promise<T | ''> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('yc:' + k)
+    return raw === null ? '' : JSON.parse(raw)
+  }, key)
+}

@@ -1,0 +1,85 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import type { Server } from 'socket.io'
+import { attachChannel } from './channel'
+import { CONTROL_PREFIX, handleControl } from './control'
+import { HttpError, sendJson, sendText } from './http'
+import { Router, splitBase } from './router'
+import { routes } from './routes'
+import { loadSalt } from './sign'
+import { StandinState } from './state'
+import { createStatic } from './static'
+import { serveUpload, UPLOADS_PREFIX } from './uploads'
+
+export interface StandinOptions {
+  /** 0 picks a free port */
+  port?: number
+  /** the built app to serve from the same origin */
+  serveDir?: string
+  salt?: string
+  /** the "/__standin/" endpoints; off when STANDIN_CONTROL is 0 */
+  control?: boolean
+}
+
+export interface Standin {
+  url: string
+  state: StandinState
+  io: Server
+  close(): Promise<void>
+}
+
+export const DEFAULT_PORT = 5180
+const HOST = '127.0.0.1'
+
+// paths that belong to the back-end: never answered with the app's index.html
+const API_PREFIXES = ['/m/', '/api/', '/test-site/', CONTROL_PREFIX, UPLOADS_PREFIX, '/ws/']
+
+export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
+  const salt = options.salt ?? loadSalt()
+  const control = options.control ?? process.env.STANDIN_CONTROL !== '0'
+  const state = new StandinState()
+  const router = new Router(routes)
+  const serveStatic = options.serveDir ? createStatic(options.serveDir) : null
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', `http://${HOST}`)
+    const path = url.pathname
+    if (control && path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, { state, io })
+    if (path.startsWith(UPLOADS_PREFIX)) return serveUpload(req, res, path, state)
+    if (router.has(splitBase(path).endpoint)) return router.dispatch(req, res, url, state, salt)
+    if (serveStatic && !API_PREFIXES.some((p) => path.startsWith(p))) return serveStatic(req, res, path)
+    sendText(res, 404, 'Not Found')
+  }
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((err: unknown) => {
+      if (res.headersSent) return void res.destroy()
+      if (err instanceof HttpError) return sendText(res, err.status, err.message)
+      console.error('stand-in: request failed:', err instanceof Error ? err.message : err)
+      sendJson(res, 500, { status: 500, msg: '服务器错误', data: {} })
+    })
+  })
+  const io = attachChannel(server, state)
+
+  const port = options.port ?? Number(process.env.STANDIN_PORT ?? DEFAULT_PORT)
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, HOST, () => {
+      server.off('error', reject)
+      resolve()
+    })
+  })
+  const { port: bound } = server.address() as AddressInfo
+
+  return {
+    url: `http://${HOST}:${bound}`,
+    state,
+    io,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        // closes the HTTP server with it
+        io.close(() => resolve())
+      }),
+  }
+}

@@ -1,0 +1,81 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Field } from './sign'
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+/** The whole body, refused past `limit` bytes so a client cannot fill the memory. */
+export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+  const declared = Number(req.headers['content-length'])
+  if (declared > limit) throw new HttpError(413, 'Payload Too Large')
+  const chunks: Buffer[] = []
+  let size = 0
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length
+    if (size > limit) throw new HttpError(413, 'Payload Too Large')
+    chunks.push(chunk)
+  }
+  return Buffer.concat(chunks)
+}
+
+export const contentType = (req: IncomingMessage) =>
+  (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase()
+
+export function formFields(text: string): Field[] {
+  return [...new URLSearchParams(text)]
+}
+
+/** Text fields and files of a multipart body. */
+export async function multipartFields(
+  req: IncomingMessage,
+  body: Buffer,
+): Promise<{ fields: Field[]; files: Map<string, File[]> }> {
+  const request = new Request('http://127.0.0.1/', {
+    method: 'POST',
+    headers: { 'content-type': String(req.headers['content-type']) },
+    body,
+  })
+  let form: FormData
+  try {
+    form = await request.formData()
+  } catch {
+    throw new HttpError(400, 'Bad multipart body')
+  }
+  const fields: Field[] = []
+  const files = new Map<string, File[]>()
+  for (const [name, value] of form) {
+    if (typeof value === 'string') fields.push([name, value])
+    else files.set(name, [...(files.get(name) ?? []), value])
+  }
+  return { fields, files }
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body)
+  res.writeHead(status, {
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    'cache-control': 'no-store',
+  })
+  res.end(text)
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'content-type': 'text/plain; charset=utf-8',
+    'content-length': Buffer.byteLength(text),
+    ...headers,
+  })
+  res.end(text)
+}

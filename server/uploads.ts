@@ -1,0 +1,63 @@
+import { randomBytes } from 'node:crypto'
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import { sendText } from './http'
+import type { StandinState } from './state'
+
+export const UPLOADS_PREFIX = '/uploads/'
+
+// photos and videos only: anything else is kept but served as a download
+const MEDIA_TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  svg: 'image/svg+xml',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  m4v: 'video/x-m4v',
+  webm: 'video/webm',
+  '3gp': 'video/3gpp',
+}
+
+const extensionOf = (file: File): string => {
+  const fromName = /\.([A-Za-z0-9]{1,5})$/.exec(file.name)?.[1].toLowerCase()
+  if (fromName && MEDIA_TYPES[fromName]) return fromName
+  // a compressed photo arrives as a Blob named "blob": go by its type
+  const fromType = Object.entries(MEDIA_TYPES).find(([, type]) => type === file.type)?.[0]
+  return fromType ?? 'bin'
+}
+
+/** Keeps an uploaded file in memory under a fresh name; gives the address it is served at. */
+export async function storeUpload(state: StandinState, file: File): Promise<string> {
+  const ext = extensionOf(file)
+  const name = `${Date.now().toString(36)}-${randomBytes(6).toString('hex')}.${ext}`
+  state.uploads.set(name, {
+    type: MEDIA_TYPES[ext] ?? 'application/octet-stream',
+    bytes: Buffer.from(await file.arrayBuffer()),
+  })
+  return UPLOADS_PREFIX + name
+}
+
+export function serveUpload(
+  req: IncomingMessage,
+  res: ServerResponse,
+  pathname: string,
+  state: StandinState,
+): void {
+  const name = pathname.slice(UPLOADS_PREFIX.length)
+  const upload = /^[A-Za-z0-9._-]+$/.test(name) ? state.uploads.get(name) : undefined
+  if (!upload || (req.method !== 'GET' && req.method !== 'HEAD')) return sendText(res, 404, 'Not Found')
+  res.writeHead(200, {
+    'content-type': upload.type,
+    'content-length': upload.bytes.length,
+    'cache-control': 'public, max-age=31536000, immutable',
+    // uploaded bytes come from outside: never let them run as a page of this origin
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "sandbox; default-src 'none'; img-src data:; style-src 'unsafe-inline'",
+    ...(upload.type === 'application/octet-stream' ? { 'content-disposition': 'attachment' } : {}),
+  })
+  res.end(req.method === 'HEAD' ? undefined : upload.bytes)
+}

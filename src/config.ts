@@ -1,0 +1,20 @@
+// Settings fixed at build time from Vite's env (.env, .env.development, .env.test). The committed values are the
+// stand-in back-end's same-origin bases; a release build takes the real ones from its environment.
+
+const env = import.meta.env
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback
+}
+
+/** Base address of the production API, ending in "/". */
+export const releaseSite = text(env.VITE_RELEASE_SITE, '/')
+/** Base address of the test API, ending in "/". */
+export const testSite = text(env.VITE_TEST_SITE, '/test-site/')
+export const releaseSocket = text(env.VITE_RELEASE_SOCKET, '/')
+export const testSocket = text(env.VITE_TEST_SOCKET, '/test-site')
+/** Salt of the request signature, shared with the back-end. */
+export const signSalt = text(env.VITE_SIGN_SALT, '')
+
+/** Scan, push and location injection exist only in development and test builds. */
+export const testHooks = env.VITE_TEST_HOOKS === '1'

@@ -1,0 +1,55 @@
+// The browser's history follows the page stack: the address bar shows the top page (a reload reopens it),
+// and the back button goes back one page. Above the bottom page one extra history entry is kept, so that
+// a back press reaches us instead of leaving the app.
+import { watchEffect } from 'vue'
+import { backPress, onStackChange, stackState, topPage } from './stack'
+import { resolveUrl, type Query } from './url'
+
+let guarded = false
+let ignorePops = 0
+
+function hashOf(): string {
+  const top = topPage.value
+  return top ? '#/' + top.fullPath : location.hash
+}
+
+function sync(): void {
+  const deep = stackState.stack.length > 1
+  if (deep && !guarded) {
+    history.pushState({ yc: 'guard' }, '', hashOf())
+    guarded = true
+  } else if (!deep && guarded) {
+    // drop the extra entry; the pop it causes is ours
+    guarded = false
+    ignorePops++
+    history.back()
+  } else {
+    history.replaceState(history.state, '', hashOf())
+  }
+}
+
+function onPop(): void {
+  if (ignorePops > 0) {
+    ignorePops--
+    history.replaceState(history.state, '', hashOf())
+    return
+  }
+  if (!guarded) return
+  guarded = false
+  void backPress('backbutton').finally(sync)
+}
+
+/** The page the address bar names, if any: where a reload starts. */
+export function initialPage(): { route: string; query: Query } | undefined {
+  const hash = location.hash.replace(/^#\/?/, '')
+  return hash ? resolveUrl('/' + hash) : undefined
+}
+
+export function installHistory(): void {
+  window.addEventListener('popstate', onPop)
+  onStackChange(sync)
+  watchEffect(() => {
+    const top = topPage.value
+    if (top?.title.value) document.title = top.title.value
+  })
+}

@@ -1,0 +1,29 @@
+export {
+  navigateTo,
+  redirectTo,
+  switchTab,
+  reLaunch,
+  navigateBack,
+  getCurrentPages,
+  registerRoutes,
+  addGlobalPageHook,
+  topPage,
+} from './stack'
+export {
+  onLoad,
+  onShow,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onNavigationBarButtonTap,
+  onBackPress,
+  definePageExpose,
+  usePage,
+} from './hooks'
+export { setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './chrome'
+export { onAppLaunch, onAppShow, onAppHide, startApp } from './app'
+export { buildUrl } from './url'
+export { rpx } from './units'
+export type { RouteEntry, PageRecord, TitleButton } from './types'
+export type { Query } from './url'

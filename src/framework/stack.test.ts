@@ -1,0 +1,153 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from './PageHost.vue'
+import {
+  addGlobalPageHook,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  registerRoutes,
+  resetStack,
+  switchTab,
+  topPage,
+} from './stack'
+import { definePageExpose, onHide, onLoad, onShow, onUnload } from './hooks'
+import type { RouteEntry } from './types'
+
+const log: string[] = []
+
+function screen(name: string) {
+  return defineComponent({
+    setup() {
+      onLoad((q) => log.push(`${name}:load${Object.keys(q).length ? JSON.stringify(q) : ''}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      definePageExpose({ whoAmI: () => name })
+      return () => h('p', { class: 'screen' }, name)
+    },
+  })
+}
+
+function route(path: string, tab = false): RouteEntry {
+  const name = path.split('/').slice(1).join('/')
+  return { path, tab, title: name, load: async () => ({ default: screen(name) }) }
+}
+
+registerRoutes([
+  route('pages/home/index', true),
+  route('pages/orders/index', true),
+  route('pages/orders/detail'),
+  route('pages/orders/finish'),
+  route('pages/index/login'),
+  route('pages/index/agreement'),
+])
+addGlobalPageHook('load', (page) => log.push(`global:load ${page.route}`))
+addGlobalPageHook('show', (page) => log.push(`global:show ${page.route}`))
+
+let host: VueWrapper
+const routesOf = () => getCurrentPages().map((p) => p.route)
+const shown = () => host.findAll('section').filter((s) => s.isVisible()).map((s) => s.attributes('data-route'))
+
+beforeEach(async () => {
+  resetStack()
+  host = mount(PageHost, { attachTo: document.body })
+  await reLaunch('/pages/home/index')
+  log.length = 0
+})
+afterEach(() => host.unmount())
+
+describe('page stack', () => {
+  it('should run the global hooks before the page hooks of the same kind', async () => {
+    await navigateTo('/pages/orders/detail?orderSn=A1')
+    expect(log).toEqual([
+      'home/index:hide',
+      'global:load pages/orders/detail',
+      'orders/detail:load{"orderSn":"A1"}',
+      'global:show pages/orders/detail',
+      'orders/detail:show',
+    ])
+  })
+
+  it('should keep pages under the top mounted but hidden, and show them again when uncovered', async () => {
+    await navigateTo('/pages/orders/detail')
+    await navigateTo('finish')
+    await nextTick()
+    expect(routesOf()).toEqual(['pages/home/index', 'pages/orders/detail', 'pages/orders/finish'])
+    expect(host.findAll('section')).toHaveLength(3)
+    expect(shown()).toEqual(['pages/orders/finish'])
+    log.length = 0
+    await navigateBack(2)
+    await nextTick()
+    expect(log).toEqual(['orders/finish:unload', 'orders/detail:unload', 'global:show pages/home/index', 'home/index:show'])
+    expect(shown()).toEqual(['pages/home/index'])
+  })
+
+  it('should replace the top page on redirect', async () => {
+    await navigateTo('/pages/orders/detail')
+    log.length = 0
+    await redirectTo('finish?x=1')
+    expect(routesOf()).toEqual(['pages/home/index', 'pages/orders/finish'])
+    expect(log[0]).toBe('orders/detail:unload')
+  })
+
+  it('should close every non-tab page on a tab switch and keep tab pages alive', async () => {
+    await navigateTo('/pages/orders/detail')
+    await switchTab('/pages/orders/index')
+    await switchTab('/pages/home/index')
+    await nextTick()
+    expect(routesOf()).toEqual(['pages/home/index'])
+    expect(host.findAll('section').map((s) => s.attributes('data-route'))).toEqual([
+      'pages/home/index',
+      'pages/orders/index',
+    ])
+    // the home tab was loaded once and only shown again
+    expect(log.filter((l) => l === 'home/index:load')).toHaveLength(0)
+    expect(log).toContain('orders/index:hide')
+    expect(log.at(-1)).toBe('home/index:show')
+  })
+
+  it('should close everything on relaunch', async () => {
+    await switchTab('/pages/orders/index')
+    await navigateTo('/pages/orders/detail')
+    log.length = 0
+    await reLaunch('/pages/index/login')
+    expect(routesOf()).toEqual(['pages/index/login'])
+    expect(log.slice(0, 3)).toEqual(['orders/detail:unload', 'orders/index:unload', 'home/index:unload'])
+  })
+
+  it('should refuse a push to a tab page and a tab switch to a non-tab page', async () => {
+    await expect(navigateTo('/pages/orders/index')).rejects.toMatchObject({ errMsg: expect.stringContaining('tabbar') })
+    await expect(switchTab('/pages/orders/detail')).rejects.toHaveProperty('errMsg')
+    await expect(navigateTo('/pages/nowhere')).rejects.toHaveProperty('errMsg')
+    expect(routesOf()).toEqual(['pages/home/index'])
+  })
+
+  it('should offer a page its methods to the page above', async () => {
+    await navigateTo('/pages/orders/detail')
+    const pages = getCurrentPages()
+    expect((pages[pages.length - 2].exposed.whoAmI as () => string)()).toBe('home/index')
+  })
+
+  it('should let a page hook navigate without deadlocking the change that ran it', async () => {
+    const off = (page: { route: string }) => {
+      if (page.route === 'pages/orders/finish') void reLaunch('/pages/index/login')
+    }
+    const remove = addGlobalPageHook('load', off)
+    await navigateTo('/pages/orders/finish')
+    await navigateBack() // queued after the relaunch
+    remove()
+    expect(topPage.value?.route).toBe('pages/index/login')
+  })
+
+  it('should go back by at most the stack depth and do nothing on the bottom page', async () => {
+    await navigateTo('/pages/orders/detail')
+    await navigateBack(10)
+    expect(routesOf()).toEqual(['pages/home/index'])
+    await navigateBack()
+    expect(routesOf()).toEqual(['pages/home/index'])
+  })
+})

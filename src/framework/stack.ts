@@ -1,0 +1,249 @@
+// The page stack: live page instances, the navigation operations and the page hooks.
+// Pages under the top stay mounted (hidden); tab pages stay alive while another tab shows.
+import { markRaw, ref, shallowReactive, computed } from 'vue'
+import { buildUrl, resolveUrl, type Query } from './url'
+import type { HookName, NavError, PageRecord, RouteEntry } from './types'
+
+const routes = new Map<string, RouteEntry>()
+
+export function registerRoutes(list: RouteEntry[]): void {
+  for (const entry of list) routes.set(entry.path, entry)
+}
+
+export function routeEntry(route: string): RouteEntry | undefined {
+  return routes.get(route)
+}
+
+export const stackState = shallowReactive({
+  /** bottom to top; the bottom is a tab page after a tab switch */
+  stack: [] as PageRecord[],
+  /** tab pages alive, shown or not */
+  tabs: [] as PageRecord[],
+})
+
+export const topPage = computed<PageRecord | undefined>(() => stackState.stack[stackState.stack.length - 1])
+
+/** Every live page once: the alive tab pages, then the stack above them. */
+export const livePages = computed<PageRecord[]>(() => {
+  const seen = new Set<PageRecord>(stackState.tabs)
+  return [...stackState.tabs, ...stackState.stack.filter((p) => !seen.has(p))]
+})
+
+type GlobalHook = (page: PageRecord, query?: Query) => void
+const globalHooks: Record<'load' | 'show', GlobalHook[]> = { load: [], show: [] }
+const afterChange: Array<() => void> = []
+
+/** Behaviour every page runs before its own hook of the same kind. */
+export function addGlobalPageHook(kind: 'load' | 'show', fn: GlobalHook): () => void {
+  globalHooks[kind].push(fn)
+  return () => {
+    const at = globalHooks[kind].indexOf(fn)
+    if (at >= 0) globalHooks[kind].splice(at, 1)
+  }
+}
+
+/** Called after every completed page change (the address bar follows the top page). */
+export function onStackChange(fn: () => void): void {
+  afterChange.push(fn)
+}
+
+function report(err: unknown): void {
+  // a failing hook must not break the navigation that ran it
+  console.error(err)
+}
+
+export function callPageHook(page: PageRecord, name: HookName, arg?: unknown): unknown[] {
+  if (name === 'load' || name === 'show') {
+    for (const fn of globalHooks[name]) {
+      try {
+        fn(page, page.query)
+      } catch (err) {
+        report(err)
+      }
+    }
+  }
+  const results: unknown[] = []
+  for (const fn of [...page.hooks[name]]) {
+    try {
+      results.push(fn(arg))
+    } catch (err) {
+      report(err)
+    }
+  }
+  return results
+}
+
+let seq = 0
+
+function emptyHooks(): PageRecord['hooks'] {
+  return {
+    load: [],
+    show: [],
+    hide: [],
+    unload: [],
+    pullDownRefresh: [],
+    reachBottom: [],
+    navigationBarButtonTap: [],
+    backPress: [],
+  }
+}
+
+async function createRecord(route: string, query: Query): Promise<PageRecord> {
+  const entry = routes.get(route)
+  if (!entry) throw fail(`page "${route}" is not found`)
+  const mod = await entry.load()
+  let markReady!: () => void
+  const ready = new Promise<void>((resolve) => (markReady = resolve))
+  return {
+    id: ++seq,
+    route,
+    query,
+    fullPath: buildUrl(route, query),
+    entry,
+    component: markRaw(mod.default),
+    hooks: emptyHooks(),
+    exposed: {},
+    title: ref(entry.title ?? ''),
+    refreshing: ref(false),
+    loaded: false,
+    scrollTop: 0,
+    ready,
+    markReady,
+  }
+}
+
+function fail(errMsg: string): NavError {
+  return { errMsg }
+}
+
+async function enter(page: PageRecord): Promise<void> {
+  await page.ready
+  page.loaded = true
+  callPageHook(page, 'load', page.query)
+  callPageHook(page, 'show')
+}
+
+function leave(page: PageRecord): void {
+  if (page.loaded) callPageHook(page, 'unload')
+  page.loaded = false
+}
+
+function isTabRoute(route: string): boolean {
+  return routes.get(route)?.tab === true
+}
+
+// Navigations run one after another, so a page hook that navigates waits for the change that ran it.
+let chain: Promise<unknown> = Promise.resolve()
+function enqueue(op: () => Promise<void>): Promise<void> {
+  const run = chain.then(op).then(() => afterChange.forEach((fn) => fn()))
+  chain = run.catch(() => undefined)
+  return run
+}
+
+function target(url: string): { route: string; query: Query } {
+  return resolveUrl(url, topPage.value?.route ?? '')
+}
+
+function urlOf(arg: string | { url: string }): string {
+  return typeof arg === 'string' ? arg : arg.url
+}
+
+export function navigateTo(arg: string | { url: string }): Promise<void> {
+  const { route, query } = target(urlOf(arg))
+  return enqueue(async () => {
+    if (isTabRoute(route)) throw fail('navigateTo:fail can not navigateTo a tabbar page')
+    const page = await createRecord(route, query)
+    const below = topPage.value
+    if (below) callPageHook(below, 'hide')
+    stackState.stack = [...stackState.stack, page]
+    await enter(page)
+  })
+}
+
+export function redirectTo(arg: string | { url: string }): Promise<void> {
+  const { route, query } = target(urlOf(arg))
+  return enqueue(async () => {
+    if (isTabRoute(route)) throw fail('redirectTo:fail can not redirectTo a tabbar page')
+    const page = await createRecord(route, query)
+    const old = topPage.value
+    if (old) {
+      leave(old)
+      stackState.tabs = stackState.tabs.filter((p) => p !== old)
+    }
+    stackState.stack = [...stackState.stack.slice(0, -1), page]
+    await enter(page)
+  })
+}
+
+export function switchTab(arg: string | { url: string }): Promise<void> {
+  const { route } = target(urlOf(arg))
+  return enqueue(async () => {
+    if (!isTabRoute(route)) throw fail('switchTab:fail can not switch to no-tabBar page')
+    const alive = stackState.tabs.find((p) => p.route === route)
+    const page = alive ?? (await createRecord(route, {}))
+    const shown = topPage.value
+    // every page that is not a tab page closes, the top one first
+    for (const p of [...stackState.stack].reverse()) if (!stackState.tabs.includes(p)) leave(p)
+    if (shown && shown !== page && stackState.tabs.includes(shown)) callPageHook(shown, 'hide')
+    if (!alive) stackState.tabs = [...stackState.tabs, page]
+    stackState.stack = [page]
+    if (alive) {
+      if (shown !== page) callPageHook(page, 'show')
+    } else {
+      await enter(page)
+    }
+  })
+}
+
+export function reLaunch(arg: string | { url: string }): Promise<void> {
+  const { route, query } = target(urlOf(arg))
+  return enqueue(async () => {
+    const page = await createRecord(route, query)
+    const closing = [...stackState.stack].reverse()
+    for (const p of stackState.tabs) if (!closing.includes(p)) closing.push(p)
+    closing.forEach(leave)
+    stackState.tabs = isTabRoute(route) ? [page] : []
+    stackState.stack = [page]
+    await enter(page)
+  })
+}
+
+export function navigateBack(arg: number | { delta?: number } = 1): Promise<void> {
+  const delta = Math.max(1, typeof arg === 'number' ? arg : (arg.delta ?? 1))
+  return enqueue(async () => {
+    const stack = stackState.stack
+    if (stack.length <= 1) return
+    const keep = Math.max(1, stack.length - delta)
+    const closing = stack.slice(keep).reverse()
+    stackState.stack = stack.slice(0, keep)
+    closing.forEach(leave)
+    const top = topPage.value
+    if (top) callPageHook(top, 'show')
+  })
+}
+
+/** The open pages, bottom to top, with what each offers (`exposed`). */
+export function getCurrentPages(): PageRecord[] {
+  return [...stackState.stack]
+}
+
+/** The browser back button or the navigation bar's arrow: a page may keep itself open. */
+export function backPress(from: 'backbutton' | 'navigateBack'): Promise<void> {
+  const top = topPage.value
+  if (!top) return Promise.resolve()
+  const kept = callPageHook(top, 'backPress', { from }).some((r) => r === true)
+  return kept ? Promise.resolve() : navigateBack(1)
+}
+
+/** App to the foreground and back: the top page shows and hides with it. */
+export function appVisibility(visible: boolean): void {
+  const top = topPage.value
+  if (top?.loaded) callPageHook(top, visible ? 'show' : 'hide')
+}
+
+/** Tests start from an empty stack. */
+export function resetStack(): void {
+  stackState.stack = []
+  stackState.tabs = []
+  chain = Promise.resolve()
+}

@@ -1,0 +1,66 @@
+import type { Component, Ref } from 'vue'
+import type { Query } from './url'
+
+export type PageModule = { default: Component }
+
+/** The title-bar button of a route; a tap reaches the page's onNavigationBarButtonTap. */
+export interface TitleButton {
+  /** Vant icon drawn before the text */
+  icon?: string
+  text?: string
+  fontSize: number
+  color?: string
+  width: number
+}
+
+export interface RouteEntry {
+  path: string
+  /** undefined: the page has no runtime title (own navigation bar); '' shows no title until the page sets one */
+  title?: string
+  ownNavBar?: boolean
+  pullDown?: boolean
+  tab?: boolean
+  /** navigation-bar background and title colour */
+  barBg?: string
+  titleColor?: string
+  button?: TitleButton
+  /** the page is resized, not pushed up, when the keyboard opens */
+  resize?: boolean
+  load: () => Promise<PageModule>
+}
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'navigationBarButtonTap'
+  | 'backPress'
+
+export type PageMethods = Record<string, (...args: never[]) => unknown>
+
+export interface PageRecord {
+  id: number
+  route: string
+  query: Query
+  /** route with its query, as the address bar shows it */
+  fullPath: string
+  entry: RouteEntry
+  component: Component
+  hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
+  /** methods the page offers to the page above it */
+  exposed: PageMethods
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  loaded: boolean
+  scrollTop: number
+  /** resolved when the page's frame has mounted and its hooks are registered */
+  ready: Promise<void>
+  markReady: () => void
+}
+
+export interface NavError {
+  errMsg: string
+}

@@ -1,0 +1,87 @@
+// The main endpoint table: every wrapper not in the second or the mall table. GET where marked, POST otherwise.
+import { myRequest } from '../request'
+import type { CancelReason, FaultNode, OrderNumObj, PayWay, Permissions, UserInfo } from '@/store/types'
+import { get, post, type Wrapper } from './wrap'
+
+export { upImgApi } from './wrap'
+
+/** The profile call: the worker's record and the ids of their waiting and in-progress orders. */
+export interface ProfileData {
+  info: UserInfo
+  wait?: (number | string)[]
+  doing?: (number | string)[]
+}
+
+export interface ReasonData {
+  lists: CancelReason[]
+}
+
+export interface FaultTreeData {
+  lists: FaultNode[]
+  pay_type: PayWay[]
+}
+
+export const articleDdetail = post('api/article/get_detail')
+export const articleList = post('api/article/get_list')
+export const articleGet_type = post('api/article/get_type')
+export const getBrand = post('api/index/brand')
+export const indexYcate = post('api/index/ycate')
+export const vinCode = post('api/vin/code')
+export const loginAuth = post<Permissions>('m/index/auth')
+export const indexIndex = post('m/index/index')
+export const indexSearch = post('m/index/search')
+export const learnGetBanner = post('m/Learn/get_banner')
+export const learnGet_banner = post('m/learn/get_banner')
+export const learnGetCategory = post('m/Learn/get_category')
+export const learnClassDetail = post('m/Learn/learn_class_detail')
+export const learnDetail = post('m/Learn/learn_detail')
+export const learnList = post('m/Learn/learn_list')
+export const loginIndex = post('m/login/index')
+export const ordersReason = post<ReasonData>('m/login/reason')
+export const maraoutDetail = get('m/maraout/detail')
+export const maraoutIndex = post('m/maraout/index')
+export const maraoutScan = post('m/maraout/scan')
+export const maraoutSubmit = post('m/maraout/submit')
+export const messageDetail = post('m/message/message_detail')
+export const messageList = post('m/message/message_list')
+export const optArrive = post('m/opt/arrive')
+export const optCancel = post('m/opt/cancel')
+export const optChange = post('m/opt/change')
+export const optDepart = post('m/opt/depart')
+export const optFinish = post('m/opt/finish')
+export const optGrab = post('m/opt/grab')
+export const optMod = post('m/opt/mod')
+export const optOnline = post('m/opt/online')
+export const optOpen = post('m/opt/open')
+export const optQuality = post('m/opt/quality')
+export const optSbad = post('m/opt/sbad')
+export const optStart = post('m/opt/start')
+export const creatWashOrder = post('m/opt/wash')
+export const ordersDetail = get('m/orders/detail')
+export const ordersDot = get('m/orders/dot')
+export const ordersIndex = get('m/orders/index')
+export const ordersInfo = get<OrderNumObj>('m/orders/info')
+export const ordersUsers = get('m/orders/users')
+export const orderWait = get('m/orders/wait')
+// the only wrapper that names its method
+export const userMod: Wrapper = (data) => myRequest('m/user/mod', data, 'POST')
+export const userInfo = get<ProfileData>('m/user/profile')
+export const userRecord = post('m/user/record')
+export const userSign = post('m/user/sign')
+export const valetOrderAddData = post('m/valet_order/addData')
+export const valetOrderStore = post('m/valet_order/store')
+export const valetOrderWorker = post('m/valet_order/worker')
+export const vehicleCalMoney = get('m/vehicle/calMoney')
+export const vehicleCate = post('m/vehicle/cate')
+export const vehicleCheck = get('m/vehicle/check')
+export const vehicleIndex = get('m/vehicle/index')
+export const vehicleMaraout = get('m/vehicle/maraout')
+export const vehicleQuery = get('m/vehicle/query')
+export const vehicleTree = get<FaultTreeData>('m/vehicle/tree')
+export const visitApply = post('m/visit/apply')
+export const visitIndex = post('m/visit/index')
+export const visitInfo = post('m/visit/info')
+export const loginVersion = post('m/login/version')
+export const settleGetLists = post('m/settle/getLists')
+export const userNums = post('m/user/nums')
+export const userReport = post('m/user/report')

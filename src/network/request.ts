@@ -1,0 +1,99 @@
+// The request layer: every call to the back-end is signed, sent to the server the store selects at that moment,
+// and its HTTP outcome recorded in `requestCode` for the next page show to report.
+import { store } from '@/store'
+import { NETWORK_TIMEOUT, request, uploadFile, type Header } from '@/platform/http'
+import { getStorageSync } from '@/platform/storage'
+import { signData, type RequestRecord, type SignedRecord } from './sign'
+import { parseReply, TIMEOUT_ERRMSG, type AnyData, type ApiReply, type RequestFailure } from './types'
+
+export type { AnyData, ApiReply, RequestFailure } from './types'
+export type { RequestRecord } from './sign'
+export type HttpMethod = 'GET' | 'POST'
+
+export const REQUEST_TIMEOUT = 10000
+let timeout = REQUEST_TIMEOUT
+
+/** Tests shorten the time-out; no argument restores it. */
+export function setRequestTimeout(ms = REQUEST_TIMEOUT): void {
+  timeout = ms
+}
+
+/** The production base when `envType` is 2 (number or text), the test base otherwise; read on every call. */
+export function getBaseUrl(): string {
+  const { envType, releaseSite, testSite } = store.state
+  return String(envType) === '2' ? releaseSite : testSite
+}
+
+/** The signed fields as application/x-www-form-urlencoded text (also the GET query). */
+export function encodeForm(signed: SignedRecord): string {
+  return Object.entries(signed)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+    .join('&')
+}
+
+function accessToken(): string {
+  const token = getStorageSync('access_token')
+  return typeof token === 'string' || typeof token === 'number' ? String(token) : ''
+}
+
+function failureOf(e: unknown): RequestFailure {
+  const errMsg = (e as RequestFailure | null)?.errMsg
+  return { errMsg: typeof errMsg === 'string' ? errMsg : `request:fail ${String(e)}` }
+}
+
+/**
+ * One signed form request. Completes with the reply for every HTTP answer, fails with the failure record when
+ * none arrives. A copy of `data` is signed: the caller's record (often a reactive form) is left untouched.
+ */
+export async function myRequest<T = AnyData>(
+  path: string,
+  data?: RequestRecord,
+  method: HttpMethod = 'POST',
+  header?: Header,
+): Promise<ApiReply<T>> {
+  const fields = encodeForm(signData(data))
+  const isGet = method.toUpperCase() === 'GET'
+  let url = getBaseUrl() + path
+  if (isGet) url += (url.includes('?') ? '&' : '?') + fields
+  const headers = header ?? {
+    'content-type': 'application/x-www-form-urlencoded',
+    'x-access-token': accessToken(),
+  }
+  let res
+  try {
+    res = await request({
+      url,
+      method: isGet ? 'GET' : 'POST',
+      data: isGet ? undefined : fields,
+      header: headers,
+      timeout,
+    })
+  } catch (e) {
+    const failure = failureOf(e)
+    // a time-out leaves the last outcome standing; the caller shows its own time-out toast
+    if (failure.errMsg !== TIMEOUT_ERRMSG) store.commit('setfaile', -1)
+    throw failure
+  }
+  store.commit('setfaile', res.statusCode === 200 ? '' : res.statusCode)
+  return parseReply<T>(res.data, res.statusCode)
+}
+
+/**
+ * Uploads one chosen file (field "files") with the signed fields. Completes with the body text, which callers
+ * read with `parseReply`; records nothing. No "x-access-token" and no content-type of ours: the browser writes
+ * the multipart boundary.
+ */
+export async function upImgRequest(path: string, filePath: string, data?: RequestRecord): Promise<string> {
+  try {
+    const res = await uploadFile({
+      url: getBaseUrl() + path,
+      filePath,
+      name: 'files',
+      formData: signData(data),
+      timeout: NETWORK_TIMEOUT,
+    })
+    return res.data
+  } catch (e) {
+    throw failureOf(e)
+  }
+}

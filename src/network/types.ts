@@ -1,0 +1,54 @@
+// The reply envelope of every back-end answer and the reply codes the app acts on.
+
+/** The payload type of a reply not typed yet; screens narrow it with ApiReply<TheirRecord>. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the one loose default, kept in one place
+export type AnyData = any
+
+export interface ApiReply<T = AnyData> {
+  /** 1 success; any other value an error code */
+  status: number
+  /** shown to the user when status is not 1 */
+  msg: string
+  /** the payload; absent on some errors */
+  data: T
+}
+
+/** What a request that got no answer hands its caller. */
+export interface RequestFailure {
+  /** exactly "request:fail timeout" for a time-out */
+  errMsg: string
+}
+
+export const replyStatus = {
+  success: 1,
+  loginExpired: [11001, 11002, 11003, 11004] as readonly number[],
+  orderTaken: 11026,
+  orderChanged: 11044,
+} as const
+
+export const TIMEOUT_ERRMSG = 'request:fail timeout'
+
+export function isLoginExpired(status: unknown): boolean {
+  return replyStatus.loginExpired.includes(Number(status))
+}
+
+export function isTimeout(failure: unknown): boolean {
+  return (failure as RequestFailure | null)?.errMsg === TIMEOUT_ERRMSG
+}
+
+/** Shown when a body is no reply at all (a gateway's HTML error page). */
+export const BAD_REPLY_MSG = '服务器返回异常，请稍后重试'
+
+/**
+ * A reply body as `apiReply`. A body that is no JSON record becomes an error reply with the HTTP status
+ * (or -1 when that was 200) and a readable message, never raw text.
+ */
+export function parseReply<T = AnyData>(text: string, httpStatus = 200): ApiReply<T> {
+  try {
+    const body: unknown = JSON.parse(text)
+    if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as ApiReply<T>
+  } catch {
+    // fall through to the error reply
+  }
+  return { status: httpStatus === 200 ? -1 : httpStatus, msg: BAD_REPLY_MSG, data: undefined as T }
+}

@@ -1,0 +1,50 @@
+// Sending the login: storage starts clean, the device record goes with the credentials, and the
+// loading box and the guard are released on every outcome.
+import { store } from '@/store'
+import { switchTab } from '@/framework'
+import { loginIndex } from '@/network/api/main'
+import { isTimeout } from '@/network/types'
+import { clearStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { toNum } from '@/utils/num'
+import { uniToast } from '@/utils/toast'
+
+let sending = false
+
+/** True while a login request is out. */
+export function loginPending(): boolean {
+  return sending
+}
+
+export async function submitLogin(username: string, password: string): Promise<void> {
+  // a second tap while the first login is out sends nothing
+  if (sending) return
+  clearStorageSync()
+  const { dev_type, dev_sn, dev_cid } = store.state.device
+  if (username === '') return uniToast('请输入账号')
+  if (password === '') return uniToast('请输入密码')
+  sending = true
+  showLoading({ title: '登录中' })
+  try {
+    const reply = await loginIndex({ username, password, dev_type, dev_sn, dev_cid })
+    hideLoading()
+    if (toNum(reply.status) === 1) {
+      setStorageSync('loginUserName', username)
+      setStorageSync('checkTitleRed', true)
+      setStorageSync('access_token', reply.data?.access_token ?? '')
+      // nothing of the previous account reaches this one
+      store.commit('resetUserState')
+      await switchTab('/pages/index/index')
+    } else if (store.state.requestCode === 500) {
+      uniToast('请检查网络连接状况')
+    } else {
+      uniToast(reply.msg)
+    }
+  } catch (failure) {
+    hideLoading()
+    if (isTimeout(failure)) uniToast('网络连接超时，请下拉刷新重试', 2000)
+    else uniToast('网络连接异常，请检查网络')
+  } finally {
+    sending = false
+  }
+}

@@ -1,0 +1,51 @@
+// Ending a login: one routine for login expiry, the settings log-out and the home's no-permission log-out,
+// so that the three cannot drift apart.
+import { store } from '@/store'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { showModal } from '@/platform/ui'
+import { reLaunch } from '@/framework'
+import { play_pase } from './alert'
+
+export type EndReason =
+  /** the back-end refused the token: keep the account name and server choice, ask before leaving */
+  | 'expired'
+  /** the worker logged out in the settings, optionally onto the other server */
+  | 'logout'
+  /** home found no tool the worker may use: forget everything */
+  | 'noPermission'
+
+export interface EndOptions {
+  /** the settings' hidden switch logs out onto this server */
+  envType?: number
+}
+
+const LOGIN = '/pages/index/login'
+
+/** Silences the alert and closes the order channel; nothing in storage changes. */
+function stopRealtime(): void {
+  store.commit('clearTimer')
+  play_pase()
+  void store.dispatch('websocketClose')
+}
+
+export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promise<void> {
+  if (reason === 'expired') {
+    removeStorageSync('access_token')
+    setStorageSync('checkTitleRed', true)
+    stopRealtime()
+    await showModal({ title: '提示', content: '账号登录失效，请重新登录', showCancel: false, confirmText: '确定' })
+    await reLaunch(LOGIN)
+    void store.dispatch('closeStartService')
+    return
+  }
+  const name = getStorageSync('loginUserName')
+  clearStorageSync()
+  stopRealtime()
+  if (reason === 'logout') {
+    setStorageSync('checkTitleRed', true)
+    if (name !== '') setStorageSync('loginUserName', name)
+    void store.dispatch('closeStartService')
+    if (opts.envType !== undefined) store.commit('switchEnvType', opts.envType)
+  }
+  await reLaunch(LOGIN)
+}

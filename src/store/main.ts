@@ -1,0 +1,233 @@
+// Main group: the worker's profile and permissions, order counts, the cached order lists behind the alert, the
+// alert's state, the location, the tab set and the reference lists.
+import type { ActionTree, MutationTree } from 'vuex'
+import { setStorageSync, removeStorageSync } from '@/platform/storage'
+import { checkCode } from '@/utils/checkCode'
+import { toNum } from '@/utils/num'
+import { loginAuth, ordersInfo, ordersReason, userInfo, vehicleTree } from '@/network/api/main'
+import { readList, readRecord } from './persisted'
+import { gettabArr, tabsForPermissions } from './tabSets'
+import type {
+  CancelReason,
+  FaultNode,
+  Location,
+  OrderNumObj,
+  PartEntry,
+  PayWay,
+  Permissions,
+  ServerNum,
+  TabItem,
+  UserInfo,
+  WorkOrder,
+} from './types'
+
+export interface MainState {
+  tabBar: TabItem[]
+  /** '' until the permissions have loaded */
+  is_serve: ServerNum
+  hasPermission: boolean
+  permissions: Permissions
+  location: Location
+  orderNumObj: OrderNumObj
+  cancelReason: CancelReason[]
+  payWay: PayWay[]
+  errTree: FaultNode[]
+  userInfo: UserInfo
+  parts: PartEntry[]
+  waitOrder: WorkOrder[]
+  doingOrder: WorkOrder[]
+  dataList: unknown[]
+  isOpen: boolean
+  /** 0 silent, 1 waiting-order alert, 2 in-progress alert */
+  musicType: number
+  changeType: boolean
+  /** counts the flips of `changeType` */
+  changeTypeSeq: number
+  waitOrderList: string
+  orderCurrent: boolean
+  /** counts the flips of `orderCurrent` */
+  orderCurrentSeq: number
+  againOrderNum: ServerNum
+  dot_call: ServerNum
+  is_online: ServerNum
+  curSwiper: number
+}
+
+export function emptyLocation(): Location {
+  return {
+    lat: '',
+    lng: '',
+    address: {
+      country: '',
+      province: '',
+      city: '',
+      district: '',
+      street: '',
+      streetNum: '',
+      poiName: '',
+      cityCode: '',
+    },
+  }
+}
+
+export function mainState(): MainState {
+  return {
+    tabBar: gettabArr(),
+    is_serve: '',
+    hasPermission: false,
+    permissions: readRecord<Permissions>('permissions'),
+    location: emptyLocation(),
+    orderNumObj: {},
+    cancelReason: [],
+    payWay: readList<PayWay>('payWay'),
+    errTree: readList<FaultNode>('errTree'),
+    userInfo: readRecord<UserInfo>('userInfo'),
+    parts: readList<PartEntry>('parts'),
+    waitOrder: readList<WorkOrder>('waitOrder'),
+    doingOrder: readList<WorkOrder>('doingOrder'),
+    dataList: [],
+    isOpen: false,
+    musicType: 1,
+    changeType: false,
+    changeTypeSeq: 0,
+    waitOrderList: '',
+    orderCurrent: false,
+    orderCurrentSeq: 0,
+    againOrderNum: 0,
+    dot_call: 0,
+    is_online: 1,
+    curSwiper: 0,
+  }
+}
+
+const listOr = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
+
+export const mutations: MutationTree<MainState> = {
+  setTab: (s, v: TabItem[]) => void (s.tabBar = v),
+  setServe: (s, v: ServerNum) => void (s.is_serve = v),
+  switchPermission: (s) => void (s.hasPermission = true),
+  setPermissions: (s, v: Permissions) => void (s.permissions = v),
+  setCall: (s, v: ServerNum) => void (s.dot_call = v),
+  setOrderNum: (s, v: OrderNumObj) => void (s.orderNumObj = v),
+  changeAgainOrderNum: (s, v: ServerNum) => void (s.againOrderNum = v),
+  setReason: (s, v: CancelReason[]) => void (s.cancelReason = v),
+  setErrTree: (s, v: FaultNode[]) => void (s.errTree = v),
+  setPayWay: (s, v: PayWay[]) => void (s.payWay = v),
+  setUserInfo: (s, v: UserInfo) => void (s.userInfo = v),
+  iSonline: (s, v: ServerNum) => void (s.is_online = v),
+  setLocation: (s, v: Location) => void (s.location = v),
+  setPart: (s, v: PartEntry[]) => void (s.parts = v),
+  // the cached lists are written through in the same step, so a restart finds what memory held
+  setWaitList(s, v: WorkOrder[]) {
+    s.waitOrder = v
+    setStorageSync('waitOrder', v)
+  },
+  setDoing(s, v: WorkOrder[]) {
+    s.doingOrder = v
+    setStorageSync('doingOrder', v)
+  },
+  changeIsOpen: (s, v: boolean) => void (s.isOpen = v),
+  changeMusicType: (s, v: number) => void (s.musicType = v),
+  // marks the alert silent; the sound and its timers are stopped by play_pase
+  clearTimer(s) {
+    s.isOpen = false
+    s.musicType = 0
+  },
+  changeChangeType(s) {
+    s.changeType = !s.changeType
+    s.changeTypeSeq++
+  },
+  changewaitOrderList: (s, v: string) => void (s.waitOrderList = v),
+  // a new login: nothing of the previous account (profile, permissions, tab set, counts, caches) carries over
+  resetUserState(s) {
+    s.tabBar = gettabArr()
+    s.is_serve = ''
+    s.hasPermission = false
+    s.permissions = {}
+    s.userInfo = {}
+    s.orderNumObj = {}
+    s.againOrderNum = 0
+    s.dot_call = 0
+    s.is_online = 1
+    s.parts = []
+    s.curSwiper = 0
+    s.dataList = []
+    s.waitOrder = []
+    // storage was cleared by the login itself
+    s.doingOrder = []
+  },
+  changeOrderCurrent(s) {
+    s.orderCurrent = !s.orderCurrent
+    s.orderCurrentSeq++
+  },
+  changeDataList: (s, v: unknown[]) => void (s.dataList = v),
+  setSwiperIndex: (s, v: number) => void (s.curSwiper = v),
+  changeRepot() {
+    // the pages commit it after marking an order bad; nothing is held for it
+  },
+}
+
+const ok = (status: unknown) => toNum(status) === 1
+
+export const actions: ActionTree<MainState, MainState> = {
+  async getPermissions({ commit }) {
+    const res = await loginAuth()
+    removeStorageSync('permissions')
+    if (ok(res.status)) {
+      const data = res.data ?? {}
+      commit('switchPermission')
+      commit('setCall', data.dot_call)
+      commit('setServe', data.is_serve)
+      commit('setPermissions', data)
+      commit('setTab', tabsForPermissions(data.lists, data.is_serve))
+    }
+    return res
+  },
+
+  async getUserInfo({ commit }) {
+    const res = await userInfo()
+    const info = res.data?.info
+    if (ok(res.status) && info) {
+      commit('iSonline', info.is_online)
+      commit('setUserInfo', info)
+    }
+    return res
+  },
+
+  // completes at once: callers never wait for the counts
+  getOrderInfo({ commit }, where?: { lng?: unknown; lat?: unknown }) {
+    ordersInfo({ lng: where?.lng, lat: where?.lat, self: 1 }).then(
+      (res) => {
+        if (ok(res.status)) {
+          commit('setOrderNum', res.data)
+          commit('changeAgainOrderNum', res.data?.call_num)
+        } else {
+          commit('clearTimer')
+          checkCode(res.status)
+        }
+      },
+      () => {
+        // no answer: the request layer has recorded it for the next page show
+      },
+    )
+  },
+
+  async getReason({ state, commit }) {
+    if (state.cancelReason.length > 0) return undefined
+    const res = await ordersReason()
+    if (ok(res.status)) commit('setReason', listOr(res.data?.lists))
+    return res
+  },
+
+  async getTreeErr({ commit }) {
+    const res = await vehicleTree()
+    if (ok(res.status)) {
+      commit('setErrTree', listOr(res.data?.lists))
+      commit('setPayWay', listOr(res.data?.pay_type))
+    }
+    return res
+  },
+
+  // the queue count arrives with getOrderInfo
+  getOrderAgainNum: () => false,
+}

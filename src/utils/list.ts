@@ -1,0 +1,20 @@
+// A record's text with its fields in a fixed order, so that field order does not make two records differ.
+function canonical(v: unknown): string {
+  if (Array.isArray(v)) return `[${v.map(canonical).join(',')}]`
+  if (v && typeof v === 'object') {
+    const entries = Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    return `{${entries.map(([k, x]) => `${JSON.stringify(k)}:${canonical(x)}`).join(',')}}`
+  }
+  return v === undefined ? 'undefined' : JSON.stringify(v)
+}
+
+/** The list without repeated records (equal in every field); the first stays, the order is kept. */
+export function uniqueObjFn<T>(list: T[]): T[] {
+  const seen = new Set<string>()
+  return list.filter((item) => {
+    const key = canonical(item)
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
