@@ -5,6 +5,7 @@ import { chromium } from 'playwright-core'
 import { copyFile, mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises'
 import { dirname, join, relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { packPng } from './icons/png-pack.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const srcDir = join(root, 'scripts', 'icons')
@@ -31,7 +32,9 @@ function sizeOf(svg, file) {
 
 async function main() {
   const only = new Set(process.argv.slice(2))
-  const files = (await listSvgs(srcDir)).filter((f) => !only.size || only.has(relative(srcDir, f).replace(/\.svg$/, '')))
+  const files = (await listSvgs(srcDir)).filter(
+    (f) => !only.size || only.has(relative(srcDir, f).replace(/\.svg$/, '')),
+  )
   if (!files.length) throw new Error('no drawing matched')
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium' })
@@ -40,12 +43,16 @@ async function main() {
     for (const file of files) {
       const svg = await readFile(file, 'utf8')
       const { width, height } = sizeOf(svg, file)
-      const name = relative(srcDir, file).split(sep).join('/').replace(/\.svg$/, '')
+      const name = relative(srcDir, file)
+        .split(sep)
+        .join('/')
+        .replace(/\.svg$/, '')
       await page.setViewportSize({ width, height })
       await page.setContent(
         `<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${svg}</body></html>`,
       )
-      const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
+      const shot = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } })
+      const png = packPng(shot)
       const out = join(outDir, `${name}.png`)
       await mkdir(dirname(out), { recursive: true })
       await writeFile(out, png)
