@@ -8,6 +8,8 @@ export const ACCOUNTS = {
   worker: { account: '13957100001', password: 'yc100001' },
   manager: { account: '13957100002', password: 'yc100002' },
   noOrders: { account: '13957100003', password: 'yc100003' },
+  /** no code of either home grid */
+  noGrid: { account: '13957100005', password: 'yc100005' },
 } as const
 export type AccountName = keyof typeof ACCOUNTS
 

@@ -3,12 +3,14 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'socket.io'
 import { attachChannel } from './channel'
 import { CONTROL_PREFIX, handleControl } from './control'
+import { handleRegeo, REGEO_PATH } from './geo'
 import { HttpError, sendJson, sendText } from './http'
 import { Router, splitBase } from './router'
 import { routes } from './routes'
 import { loadSalt } from './sign'
 import { StandinState } from './state'
 import { createStatic } from './static'
+import { serveTestPage, TEST_PAGE_PATH } from './testPage'
 import { serveUpload, UPLOADS_PREFIX } from './uploads'
 
 export interface StandinOptions {
@@ -32,7 +34,7 @@ export const DEFAULT_PORT = 5180
 const HOST = '127.0.0.1'
 
 // paths that belong to the back-end: never answered with the app's index.html
-const API_PREFIXES = ['/m/', '/api/', '/test-site/', CONTROL_PREFIX, UPLOADS_PREFIX, '/ws/']
+const API_PREFIXES = ['/m/', '/api/', '/test-site/', CONTROL_PREFIX, UPLOADS_PREFIX, '/ws/', '/geo/']
 
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
   const salt = options.salt ?? loadSalt()
@@ -44,8 +46,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', `http://${HOST}`)
     const path = url.pathname
+    if (control && path === TEST_PAGE_PATH) return serveTestPage(res)
     if (control && path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, { state, io })
     if (path.startsWith(UPLOADS_PREFIX)) return serveUpload(req, res, path, state)
+    if (path === REGEO_PATH && req.method === 'GET') return handleRegeo(res, url.searchParams)
     if (router.has(splitBase(path).endpoint)) return router.dispatch(req, res, url, state, salt)
     if (serveStatic && !API_PREFIXES.some((p) => path.startsWith(p))) return serveStatic(req, res, path)
     sendText(res, 404, 'Not Found')

@@ -3,6 +3,9 @@ import type { Server } from 'socket.io'
 import { channelCounts } from './channel'
 import { HttpError, readBody, sendJson } from './http'
 import type { Method } from './router'
+import { realtimeControls } from './realtimeControl'
+import { homeControls } from './routes/home'
+import { bulkControls } from './bulkControl'
 import type { StandinState } from './state'
 
 export const CONTROL_PREFIX = '/__standin/'
@@ -13,6 +16,9 @@ export interface ControlContext {
   /** the JSON body of a POST; {} when empty */
   body: Record<string, unknown>
   query: URLSearchParams
+  /** for a route that answers by itself (an event stream): when it has sent headers, nothing more is sent */
+  req: IncomingMessage
+  res: ServerResponse
 }
 
 /** A development/test endpoint under "/__standin/"; throw an HttpError to refuse. */
@@ -57,7 +63,7 @@ const baseControls: ControlRoute[] = [
 ]
 
 // Later control endpoints (a new waiting order, a colleague's grab, a push) join this list.
-export const controlRoutes: ControlRoute[] = [...baseControls]
+export const controlRoutes: ControlRoute[] = [...baseControls, ...realtimeControls, ...homeControls, ...bulkControls]
 
 const JSON_LIMIT = 1024 * 1024
 
@@ -87,7 +93,8 @@ export async function handleControl(
   if (!route) return sendJson(res, 404, { ok: false, error: 'no such control endpoint' })
   try {
     const body = req.method === 'POST' ? await jsonBody(req) : {}
-    sendJson(res, 200, await route.handle({ ...ctx, body, query: url.searchParams }))
+    const result = await route.handle({ ...ctx, body, query: url.searchParams, req, res })
+    if (!res.headersSent) sendJson(res, 200, result)
   } catch (err) {
     if (!(err instanceof HttpError)) throw err
     sendJson(res, err.status, { ok: false, error: err.message })

@@ -8,6 +8,7 @@ const DESCRIPTIONS: Record<string, string> = {
   manager: 'shop manager',
   noOrders: 'worker without the orders permission',
   colleague: 'colleague of the same shop',
+  noGrid: 'worker without any home tool',
 }
 
 function portOf(text: string | undefined): number {

@@ -61,3 +61,139 @@ export function orderCounts(state: StandinState, worker: Worker, scope: 'self' |
     is_auto: worker.is_auto,
   }
 }
+
+// ---- order-state changes: every change is announced to the subscribers (the order channel pushes it on) ----
+
+export type OrderChange =
+  /** a new waiting order offered to its shop */
+  | { kind: 'created'; order: Order }
+  /** a waiting order went to a worker (grab, a colleague's grab, a queue call, an automatic assignment) */
+  | { kind: 'assigned'; order: Order; worker: Worker }
+  /** a queue call reached a customer */
+  | { kind: 'called'; order: Order; worker: Worker }
+  /** the worker's online state changed */
+  | { kind: 'online'; worker: Worker }
+  /** a worker grabbed a waiting order: the others hear that it is gone */
+  | { kind: 'grabbed'; order: Order; worker: Worker }
+  /** a waiting order was cancelled before anyone took it */
+  | { kind: 'withdrawn'; order: Order }
+
+type ChangeListener = (change: OrderChange) => void
+const listeners = new WeakMap<StandinState, Set<ChangeListener>>()
+
+/** Subscribes to the order changes of one state; gives the unsubscribe. */
+export function onOrderChange(state: StandinState, fn: ChangeListener): () => void {
+  const set = listeners.get(state) ?? new Set<ChangeListener>()
+  listeners.set(state, set)
+  set.add(fn)
+  return () => void set.delete(fn)
+}
+
+export function announce(state: StandinState, change: OrderChange): void {
+  for (const fn of listeners.get(state) ?? []) fn(change)
+}
+
+/** Refused order changes; the control endpoints answer them with `status`. */
+export class OrderError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message)
+  }
+}
+
+export interface NewOrder {
+  serve_type?: number
+  orderSn?: string
+  is_call?: number
+  org_code?: string
+  realname?: string
+  tel?: string
+  addr?: string
+  desc?: string
+}
+
+function nextOrderSn(state: StandinState): string {
+  const d = new Date(state.clock() * 1000 + 8 * 3600 * 1000)
+  const day = `${String(d.getUTCFullYear()).slice(2)}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`
+  for (let seq = state.orders.length + 1; ; seq++) {
+    const sn = `YC${day}2${String(seq).padStart(6, '0')}`
+    if (!findOrder(state, sn)) return sn
+  }
+}
+
+/** A new waiting order (status 1) of the shop, announced as "created". */
+export function createWaitingOrder(state: StandinState, fields: NewOrder = {}): Order {
+  const serveType = fields.serve_type ?? 2
+  if (![1, 2, 3].includes(serveType)) throw new OrderError(400, 'serve_type is 1, 2 or 3')
+  const orderSn = fields.orderSn ?? nextOrderSn(state)
+  if (findOrder(state, orderSn)) throw new OrderError(409, 'orderSn exists')
+  const template = state.orders[0]
+  const shop = fields.org_code ?? state.shops[0]?.org_code ?? ''
+  const order: Order = {
+    ...structuredClone(template),
+    id: Math.max(0, ...state.orders.map((o) => o.id)) + 1,
+    orderSn,
+    status: 1,
+    serve_type: serveType,
+    realname: fields.realname ?? '赵先生',
+    tel: fields.tel ?? '13812349999',
+    addr: fields.addr ?? '浙江省杭州市西湖区文三路 478 号',
+    desc: fields.desc ?? '电动车无法启动',
+    create_time: state.clock(),
+    is_call: fields.is_call ?? 0,
+    org_code: shop,
+    worker_id: null,
+    worker_name: '',
+    materiel: [],
+    comment: null,
+  }
+  state.orders.push(order)
+  announce(state, { kind: 'created', order })
+  return order
+}
+
+/** A waiting order goes to `worker` (status 5), announced as "assigned". */
+export function assignOrder(state: StandinState, orderSn: string, worker: Worker): Order {
+  const order = findOrder(state, orderSn)
+  if (!order) throw new OrderError(404, 'no such order')
+  if (!isWaiting(order)) throw new OrderError(409, 'the order is not waiting')
+  if (order.org_code !== worker.org_code) throw new OrderError(403, 'the order belongs to another shop')
+  order.status = 5
+  order.worker_id = worker.id
+  order.worker_name = worker.realname
+  announce(state, { kind: 'assigned', order, worker })
+  return order
+}
+
+/** The queue call: the first waiting customer of the shop's queue goes to `worker`; undefined when none waits. */
+export function callNextCustomer(state: StandinState, worker: Worker): Order | undefined {
+  const next = callQueue(state, worker).sort((a, b) => a.create_time - b.create_time || a.id - b.id)[0]
+  if (!next) return undefined
+  const order = assignOrder(state, next.orderSn, worker)
+  order.call_time = state.clock()
+  announce(state, { kind: 'called', order, worker })
+  return order
+}
+
+/**
+ * The in-store switch: 1 takes in-store orders again, 2 pauses. Resuming hands the worker the oldest waiting
+ * shop order, when one waits (`call` 1 in the reply).
+ */
+export function setOnline(
+  state: StandinState,
+  worker: Worker,
+  type: number,
+): { is_online: number; call: number } {
+  if (type !== 1 && type !== 2) throw new OrderError(400, 'type is 1 or 2')
+  worker.is_online = type
+  announce(state, { kind: 'online', worker })
+  if (type === 2) return { is_online: 2, call: 0 }
+  const next = shopOrders(state, worker)
+    .filter((o) => isWaiting(o) && o.serve_type === 1)
+    .sort((a, b) => a.create_time - b.create_time || a.id - b.id)[0]
+  if (!next) return { is_online: 1, call: 0 }
+  assignOrder(state, next.orderSn, worker)
+  return { is_online: 1, call: 1 }
+}

@@ -103,6 +103,13 @@ export class StandinState {
     return count
   }
 
+  /** Push client ids of the account's live sessions (the device record the login sent). */
+  clientIdsOf(account: string): string[] {
+    return [...this.sessions.values()]
+      .filter((s) => s.account === account && !s.expired && s.device.dev_cid !== '')
+      .map((s) => s.device.dev_cid)
+  }
+
   record(entry: RequestLog): void {
     this.requests.push(entry)
     if (this.requests.length > REQUEST_LOG_SIZE)

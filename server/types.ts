@@ -10,7 +10,7 @@ export interface Reply<T = unknown> {
 
 export interface Worker {
   id: number
-  /** which sample account this is: worker, manager, noOrders, colleague */
+  /** which sample account this is: worker, manager, noOrders, colleague, noGrid */
   label: string
   account: string
   /** sample accounts only; never logged or summarised */

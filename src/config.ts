@@ -16,5 +16,16 @@ export const testSocket = text(env.VITE_TEST_SOCKET, '/test-site')
 /** Salt of the request signature, shared with the back-end. */
 export const signSalt = text(env.VITE_SIGN_SALT, '')
 
+/** Reverse geocoding of location fixes ("" for none: fixes then carry no address). No map vendor key is built in. */
+export const regeoUrl = typeof env.VITE_REGEO_URL === 'string' ? env.VITE_REGEO_URL : ''
+/** Host of the older plain web-socket channel (port 2346). */
+export const legacySocketHost = text(env.VITE_LEGACY_SOCKET_HOST, '127.0.0.1')
+
 /** Scan, push and location injection exist only in development and test builds. */
 export const testHooks = env.VITE_TEST_HOOKS === '1'
+
+/** Hosts an update package may be downloaded from (https only), comma-separated; none by default. */
+export const updateHosts: string[] = text(env.VITE_UPDATE_HOSTS, '')
+  .split(',')
+  .map((h) => h.trim().toLowerCase())
+  .filter(Boolean)

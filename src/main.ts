@@ -5,7 +5,7 @@ import App from './App.vue'
 import { navigateTo, registerRoutes, startApp, topPage } from './framework'
 import { appConfig, routes } from './pages'
 import { store, key } from './store'
-import { installPageBehaviour } from './services/pageBehaviour'
+import { installPageBehaviour, loginFirst } from './services/pageBehaviour'
 import { installTestHooks, registerTestHook } from './testHooks'
 
 // every page runs the shared load and show behaviour before its own
@@ -17,5 +17,7 @@ app.mount('#app')
 registerTestHook('store', () => store)
 registerTestHook('navigate', (url: string) => navigateTo(url))
 registerTestHook('route', () => topPage.value?.fullPath ?? '')
+// the scanner loads with the first scan; a test may inject a code before that
+registerTestHook('scan', async (code: string) => (await import('./platform/scan')).injectScan(code))
 installTestHooks()
-void startApp(appConfig.firstPage).finally(() => document.getElementById('splash')?.remove())
+void startApp(appConfig.firstPage, loginFirst).finally(() => document.getElementById('splash')?.remove())

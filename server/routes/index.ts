@@ -1,9 +1,13 @@
 import type { Route } from '../router'
+import { homeRoutes } from './home'
 import { loginRoutes } from './login'
+import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
+import { realtimeRoutes } from './realtime'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 import { vehicleRoutes } from './vehicle'
+import { workorderRoutes } from './workorders'
 
 // Every endpoint of the stand-in. A new group of endpoints goes in a file of its own here and joins this list.
 export const routes: Route[] = [
@@ -12,4 +16,8 @@ export const routes: Route[] = [
   ...orderRoutes,
   ...vehicleRoutes,
   ...uploadRoutes,
+  ...realtimeRoutes,
+  ...messageRoutes,
+  ...homeRoutes,
+  ...workorderRoutes,
 ]

@@ -26,8 +26,11 @@ function run(list: AppHook[]): void {
   }
 }
 
-/** Runs launch and the first show, then opens the page the address bar names, else the first page. */
-export function startApp(firstPage: string): Promise<void> {
+/**
+ * Runs launch and the first show, then opens the page the address bar names, else the first page. `redirect` may
+ * name another route to open instead (a page that would send the user elsewhere at once is not loaded at all).
+ */
+export function startApp(firstPage: string, redirect?: (route: string) => string | undefined): Promise<void> {
   installHistory()
   run(hooks.launch)
   run(hooks.show)
@@ -38,6 +41,7 @@ export function startApp(firstPage: string): Promise<void> {
     if (!visible) run(hooks.hide)
   })
   const wanted = initialPage()
-  const url = wanted && routeEntry(wanted.route) ? buildUrl('/' + wanted.route, wanted.query) : '/' + firstPage
-  return reLaunch(url)
+  const start = wanted && routeEntry(wanted.route) ? wanted : { route: firstPage, query: {} }
+  const other = redirect?.(start.route)
+  return reLaunch(other ? '/' + other : buildUrl('/' + start.route, start.query))
 }

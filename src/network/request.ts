@@ -1,6 +1,5 @@
 // The request layer: every call to the back-end is signed, sent to the server the store selects at that moment,
 // and its HTTP outcome recorded in `requestCode` for the next page show to report.
-import { store } from '@/store'
 import { NETWORK_TIMEOUT, request, uploadFile, type Header } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { signData, type RequestRecord, type SignedRecord } from './sign'
@@ -9,6 +8,23 @@ import { parseReply, TIMEOUT_ERRMSG, type AnyData, type ApiReply, type RequestFa
 export type { AnyData, ApiReply, RequestFailure } from './types'
 export type { RequestRecord } from './sign'
 export type HttpMethod = 'GET' | 'POST'
+
+/** What the layer reads and writes of the store: the server choice and the recorded outcome. */
+export interface RequestStore {
+  state: { envType: unknown; releaseSite: string; testSite: string }
+  commit(type: 'setfaile', value: unknown): void
+}
+
+// The store binds itself when it is created. Importing it here would close a loop (store → endpoint tables →
+// request layer → store) that leaves a table half-made when it is imported before the store.
+let store: RequestStore = {
+  state: { envType: 2, releaseSite: '', testSite: '' },
+  commit: () => undefined,
+}
+
+export function bindRequestStore(next: RequestStore): void {
+  store = next
+}
 
 export const REQUEST_TIMEOUT = 10000
 let timeout = REQUEST_TIMEOUT

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 const { showImagePreview } = vi.hoisted(() => ({ showImagePreview: vi.fn() }))
-vi.mock('vant', () => ({ showImagePreview }))
+vi.mock('vant/es/image-preview', () => ({ showImagePreview }))
 vi.mock('vant/es/image-preview/style', () => ({}))
 
 const { previewImage, startIndex } = await import('./preview')
@@ -23,8 +23,8 @@ describe('startIndex', () => {
 })
 
 describe('previewImage', () => {
-  it('should open the preview at the chosen image', () => {
-    previewImage({ urls, current: '/b.png' })
+  it('should open the preview at the chosen image', async () => {
+    await previewImage({ urls, current: '/b.png' })
     expect(showImagePreview).toHaveBeenCalledWith({ images: urls, startPosition: 1 })
   })
 

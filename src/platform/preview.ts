@@ -1,6 +1,5 @@
-// Full-screen image preview on Vant.
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
+// Full-screen image preview on Vant, loaded with the first preview (it is large and most screens never open it).
+const loadPreview = () => Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
 
 export interface PreviewOptions {
   urls: string[]
@@ -14,7 +13,8 @@ export function startIndex(urls: string[], current: number | string = 0): number
   return Number.isInteger(i) && i >= 0 && i < urls.length ? i : 0
 }
 
-export function previewImage({ urls, current }: PreviewOptions): void {
+export async function previewImage({ urls, current }: PreviewOptions): Promise<void> {
   if (!urls.length) return
+  const [{ showImagePreview }] = await loadPreview()
   showImagePreview({ images: urls, startPosition: startIndex(urls, current) })
 }

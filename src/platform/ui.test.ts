@@ -112,7 +112,8 @@ describe('showModal in turn', () => {
 describe('showActionSheet', () => {
   it('should resolve the index of the tapped row', async () => {
     const result = showActionSheet({ itemList: ['拍照', '相册'] })
-    await flush()
+    // the sheet loads with its first use
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
     const rows = document.querySelectorAll<HTMLElement>('.van-action-sheet__item')
     expect([...rows].map((r) => r.textContent)).toEqual(['拍照', '相册'])
     rows[1].click()
@@ -125,7 +126,7 @@ describe('showActionSheet', () => {
       () => 'resolved',
       (e: unknown) => e,
     )
-    await flush()
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull())
     const cancels = document.querySelectorAll<HTMLElement>('.van-action-sheet__cancel')
     cancels[cancels.length - 1].click()
     await flush()

@@ -1,9 +1,8 @@
 // Toast, modal, loading box and action sheet of the screens, on Vant.
 import { createApp, h, ref } from 'vue'
-import { ActionSheet, closeToast, showConfirmDialog, showDialog, showToast as vantToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
 
 export const THEME_COLOR = '#E50073'
 
@@ -93,7 +92,9 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** Resolves the tapped row; rejects `{ errMsg }` when the sheet is dismissed. */
-export function showActionSheet({ itemList, title }: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export async function showActionSheet({ itemList, title }: ActionSheetOptions): Promise<{ tapIndex: number }> {
+  // the sheet comes with its first use, not with the app's first screen
+  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -14,6 +14,11 @@ import { play_pase } from './alert'
 
 const OPEN_WITHOUT_LOGIN = ['pages/index/login', 'pages/index/agreement']
 
+/** The login page in place of a first page that the login guard would leave at once. */
+export function loginFirst(route: string): string | undefined {
+  return token() || OPEN_WITHOUT_LOGIN.includes(route) ? undefined : 'pages/index/login'
+}
+
 /** The route a page was loaded with while logged in; empty on a page loaded without a login. */
 const curRuote = new WeakMap<PageRecord, string>()
 

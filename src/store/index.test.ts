@@ -39,7 +39,7 @@ describe('one flat namespace', () => {
       `setTab setServe switchPermission setPermissions setCall setOrderNum changeAgainOrderNum setReason
       setErrTree setPayWay setUserInfo iSonline setLocation setPart setWaitList setDoing changeIsOpen changeMusicType
       clearTimer changeChangeType changewaitOrderList changeOrderCurrent changeDataList setSwiperIndex changeRepot
-      showTabar hideTabar setPage setfaile setDevice switchEnvType setSocketLink`.split(/\s+/)
+      showTabar hideTabar setPage setfaile setDevice switchEnvType setSocketLink resetUserState`.split(/\s+/)
     const defined = Object.values(groups).flatMap((g) => Object.keys(g.mutations))
     expect(defined.sort()).toEqual([...mutations].sort())
     // the root store answers each of them (vuex reports an unknown name on the console)
@@ -48,7 +48,22 @@ describe('one flat namespace', () => {
     expect(unknown).not.toHaveBeenCalled()
     const actions = Object.keys(groups).flatMap((g) => Object.keys(groups[g as keyof typeof groups].actions))
     expect(actions.sort()).toEqual(
-      ['getOrderAgainNum', 'getOrderInfo', 'getPermissions', 'getReason', 'getTreeErr', 'getUserInfo'].sort(),
+      [
+        'getOrderAgainNum',
+        'getOrderInfo',
+        'getPermissions',
+        'getReason',
+        'getTreeErr',
+        'getUserInfo',
+        'refreshLoacation',
+        'getLocation',
+        'goStartService',
+        'closeStartService',
+        'websocketInit',
+        'websocketOnMessage',
+        'websocketStartHeart',
+        'websocketClose',
+      ].sort(),
     )
   })
 })

@@ -12,6 +12,7 @@ import * as iface from './interface'
 import * as location from './location'
 import * as main from './main'
 import { themeState, type ThemeState } from './theme'
+import { bindRequestStore } from '@/network/request'
 
 export interface State
   extends
@@ -63,6 +64,7 @@ export const key: InjectionKey<Store<State>> = Symbol('store')
 
 /** The store of the process; install it with app.use(store, key). */
 export const store = createAppStore()
+bindRequestStore(store)
 
 export function useStore(): Store<State> {
   return baseUseStore(key)

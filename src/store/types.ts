@@ -102,15 +102,8 @@ export interface TabItem {
   selectedIconPath: string
 }
 
-/** A cached order row; the full record type lives with the work-order module. */
-export interface WorkOrder {
-  orderSn: string
-  id?: ServerNum
-  serve_type?: ServerNum
-  /** 1: seen */
-  hasLook?: ServerNum
-  [key: string]: unknown
-}
+/** A row of the cached order lists `waitOrder` and `doingOrder`. */
+export type { CachedOrder as WorkOrder } from '@/orders/record'
 
 /** One fault of the completion in progress. */
 export interface PartEntry {

@@ -50,7 +50,7 @@ export async function uniTel(number: string | number): Promise<void> {
 }
 
 export function uniPreviewImg(urls: string[], current: number | string = 0): void {
-  previewImage({ urls, current })
+  void previewImage({ urls, current })
 }
 
 // '' and null are no coordinate (Number would make them 0, a place in the sea)

@@ -3,11 +3,11 @@
 import { store } from '@/store'
 import { switchTab } from '@/framework'
 import { loginIndex } from '@/network/api/main'
-import { isTimeout } from '@/network/types'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
+import { noReplyToast } from '@/utils/noReply'
 
 let sending = false
 
@@ -42,8 +42,8 @@ export async function submitLogin(username: string, password: string): Promise<v
     }
   } catch (failure) {
     hideLoading()
-    if (isTimeout(failure)) uniToast('网络连接超时，请下拉刷新重试', 2000)
-    else uniToast('网络连接异常，请检查网络')
+    const { text, duration } = noReplyToast(failure)
+    uniToast(text, duration)
   } finally {
     sending = false
   }

@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { key, resetStore, store } from '@/store'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setAudioImpl, type SoundPlayer } from '@/platform/audio'
+import { alertResources, play_dede, play_pase } from '@/services/alert'
+import { formatList, type OrderCardRow } from '@/orders/record'
+import serveOrder from './serveOrder.vue'
+import serveOrderTwo from './serveOrderTwo.vue'
+
+vi.mock('@/network/api/main', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  userInfo: vi.fn(() => new Promise(() => undefined)),
+  ordersInfo: vi.fn(() => new Promise(() => undefined)),
+}))
+
+function fakeAudio(): void {
+  setAudioImpl({
+    create(src): SoundPlayer {
+      const p = {
+        src,
+        active: false,
+        play: () => void (p.active = true),
+        stop: () => void (p.active = false),
+      }
+      return p
+    },
+  })
+}
+
+// two waiting orders and two in work, none seen yet
+const waiting = () => [
+  { orderSn: 'W1', id: 11, status: 1, serve_type: 1 },
+  { orderSn: 'W2', id: 12, status: 1, serve_type: 2 },
+]
+const doing = () => [
+  { orderSn: 'D1', id: 21, status: 5, serve_type: 2, is_self: 1 },
+  { orderSn: 'D2', id: 22, status: 6, serve_type: 3, is_self: 1 },
+]
+
+function ring(kind: 1 | 2): void {
+  play_dede(kind)
+  expect(store.state.musicType).toBe(kind)
+}
+
+beforeEach(() => {
+  fakeAudio()
+  setStorageSync('access_token', 't')
+  resetStore({
+    is_serve: 1,
+    userInfo: { user_type: 2, is_work: 1 },
+    waitOrder: waiting(),
+    doingOrder: doing(),
+  })
+})
+afterEach(() => play_pase())
+
+const mountList = (list: OrderCardRow[], props: Record<string, unknown> = {}, comp: Component = serveOrder) =>
+  mount(comp, { props: { list, ...props }, global: { plugins: [[store, key]] } })
+
+const looks = (rows: { hasLook?: unknown }[]) => rows.map((r) => r.hasLook)
+
+describe('serveOrder card tap', () => {
+  it('should stop alert 1 and mark only the tapped waiting row seen on the waiting tab', async () => {
+    ring(1)
+    const before = store.state.waitOrder
+    const w = mountList(formatList(waiting()), { currentPage: 1 })
+    await w.findAll('.yc-order')[0].trigger('click')
+
+    expect(w.emitted('goDetail')?.[0][0]).toMatchObject({ orderSn: 'W1' })
+    expect(alertResources().playing).toBe(false)
+    expect([store.state.isOpen, store.state.musicType]).toEqual([false, 0])
+    expect(looks(store.state.waitOrder)).toEqual([1, undefined])
+    expect(looks(store.state.doingOrder)).toEqual([undefined, undefined])
+    // committed as new rows, written through; the rows held before are untouched
+    expect(looks(before)).toEqual([undefined, undefined])
+    expect(looks(getStorageSync('waitOrder') as never[])).toEqual([1, undefined])
+  })
+
+  it('should leave alert 2 ringing when a waiting order is opened', async () => {
+    ring(2)
+    const w = mountList(formatList(waiting()), { currentPage: 1 })
+    await w.findAll('.yc-order')[1].trigger('click')
+    expect(alertResources().playing).toBe(true)
+    expect(store.state.musicType).toBe(2)
+    expect(looks(store.state.waitOrder)).toEqual([undefined, 1])
+  })
+
+  it('should stop alert 2 and mark every in-progress row seen for a running order on the all tab', async () => {
+    ring(2)
+    const w = mountList(formatList(doing().slice(1)), { currentPage: 0 })
+    await w.find('.yc-order').trigger('click')
+    expect(store.state.musicType).toBe(0)
+    expect(looks(store.state.doingOrder)).toEqual([1, 1])
+    expect(looks(store.state.waitOrder)).toEqual([undefined, undefined])
+  })
+
+  it('should neither acknowledge nor stop for a finished order on the all tab', async () => {
+    ring(2)
+    const w = mountList(formatList([{ orderSn: 'F1', id: 21, status: 10 }]), { currentPage: 0 })
+    await w.find('.yc-order').trigger('click')
+    expect(w.emitted('goDetail')).toHaveLength(1)
+    expect(store.state.musicType).toBe(2)
+    expect(looks(store.state.doingOrder)).toEqual([undefined, undefined])
+  })
+})
+
+describe('serveOrder buttons', () => {
+  it('should send the grab, then mark that waiting row seen, without opening the detail', async () => {
+    const w = mountList(formatList(waiting()), { currentPage: 1 })
+    await w.findAll('.yc-order__head-btn')[1].trigger('click')
+    expect(w.emitted('grapOrder')?.[0][0]).toMatchObject({ index: 1, orderSn: 'W2' })
+    expect(w.emitted('goDetail')).toBeUndefined()
+    expect(looks(store.state.waitOrder)).toEqual([undefined, 1])
+  })
+
+  it('should mark every cached in-progress row seen on "出发"', async () => {
+    const w = mountList(formatList(doing().slice(0, 1)), { currentPage: 2 })
+    await w.find('[data-btn="depart"]').trigger('click')
+    expect(w.emitted('handle')?.[0][0]).toMatchObject({
+      index: 0,
+      type: 1,
+      modeTitle: '请注意携带旧件码归还码',
+    })
+    expect(looks(store.state.doingOrder)).toEqual([1, 1])
+  })
+
+  it('should acknowledge before it sends "下一步"', async () => {
+    let seenWhenSent: unknown[] = []
+    const w = mount(serveOrder, {
+      props: {
+        list: formatList([{ orderSn: 'D3', id: 23, status: 7, is_self: 1 }]),
+        currentPage: 2,
+        onOrderFinish: () => (seenWhenSent = looks(store.state.doingOrder)),
+      },
+      global: { plugins: [[store, key]] },
+    })
+    await w.find('[data-btn="finish"]').trigger('click')
+    expect(seenWhenSent).toEqual([1, 1])
+  })
+
+  it('should send openArraw on a tap of the description, without opening the detail', async () => {
+    const w = mountList(formatList([{ orderSn: 'A1', status: 1, desc: 'x'.repeat(30) }]))
+    await w.find('.yc-order__desc-text').trigger('click')
+    expect(w.emitted('openArraw')?.[0][0]).toEqual({ index: 0, showArrew: false })
+    expect(w.emitted('goDetail')).toBeUndefined()
+  })
+
+  it('should show the "more" menu of a queue order and cancel from it', async () => {
+    const rows = formatList([
+      { orderSn: 'Q1', id: 31, status: 5, serve_type: 1, is_call: 1, is_self: 1, clickTime: 9 },
+    ])
+    const w = mountList(rows, { currentPage: 2 })
+    expect(w.find('.yc-order__menu').exists()).toBe(false)
+    expect(w.find('.is-inert').text()).toContain('9')
+    await w.setProps({ list: [{ ...rows[0], showTool: true }] })
+    await w.find('.yc-order__menu button').trigger('click')
+    expect(w.emitted('showReason')?.[0][0]).toEqual({ index: 0, orderSn: 'Q1' })
+  })
+})
+
+describe('serveOrder rescue timer', () => {
+  it('should send countDown when the time to reach a rescue runs out', async () => {
+    vi.useFakeTimers()
+    try {
+      const w = mountList(
+        formatList([{ orderSn: 'R1', status: 5, serve_type: 2, arrive_left: 0, arrive_left_sec: 2 }]),
+      )
+      expect(w.find('.yc-order__timer').text()).toBe('00:02')
+      await vi.advanceTimersByTimeAsync(2500)
+      expect(w.emitted('countDown')).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('should show "已超时" and no countdown when no time is left', () => {
+    const w = mountList(
+      formatList([{ orderSn: 'R2', status: 5, serve_type: 2, arrive_left: 0, arrive_left_sec: 0 }]),
+    )
+    expect(w.find('.yc-order__timer').exists()).toBe(false)
+    expect(w.text()).toContain('已超时')
+  })
+})
+
+describe('serveOrderTwo', () => {
+  it('should only open the detail on a card tap', async () => {
+    ring(2)
+    const w = mountList(formatList(doing()), { currentPage: 0, showCaozuo: true }, serveOrderTwo)
+    await w.find('.yc-order').trigger('click')
+    expect(w.emitted('goDetail')).toHaveLength(1)
+    expect(store.state.musicType).toBe(2)
+    expect(looks(store.state.doingOrder)).toEqual([undefined, undefined])
+  })
+
+  it('should send and acknowledge its buttons as serveOrder does', async () => {
+    const w = mountList(
+      formatList([{ orderSn: 'D4', status: 6, serve_type: 2, is_self: 0 }]),
+      { showCaozuo: true },
+      serveOrderTwo,
+    )
+    await w.find('[data-btn="arrive"]').trigger('click')
+    expect(w.emitted('handle')?.[0][0]).toMatchObject({ type: 2, modeTitle: '是否确认到达？' })
+    expect(looks(store.state.doingOrder)).toEqual([1, 1])
+  })
+
+  it('should show no buttons with showCaozuo false', () => {
+    const w = mountList(formatList([{ orderSn: 'D5', status: 5, serve_type: 2 }]), {}, serveOrderTwo)
+    expect(w.find('.yc-order__actions').exists()).toBe(false)
+  })
+})
+
+describe('bad input', () => {
+  const odd = [
+    {},
+    { orderSn: 'X1', status: 42, imgs: '{not json', serve_type: 'abc', desc: 'd', arrive_left: 'soon' },
+    null,
+    { orderSn: 'X2', status: 5, is_call: 1, is_self: 1, album: 'nope', showArrew: true, desc: 'ok' },
+  ]
+
+  it.each([
+    ['serveOrder', serveOrder],
+    ['serveOrderTwo', serveOrderTwo],
+  ])('%s should render every record row without throwing', (_, comp) => {
+    const w = mountList(formatList(odd), { currentPage: 0, showCaozuo: true }, comp)
+    expect(w.findAll('.yc-order')).toHaveLength(3)
+    expect(w.text()).toContain('工单编号：X1')
+  })
+
+  it('should render rows that skipped decoration', async () => {
+    const w = mountList(odd.slice(1, 2) as unknown as OrderCardRow[], { currentPage: 0 })
+    expect(w.find('.yc-order').exists()).toBe(true)
+    await w.find('.yc-order').trigger('click')
+    expect(w.emitted('goDetail')).toHaveLength(1)
+  })
+
+  it('should hide the whole list with showOrder false', () => {
+    expect(mountList(formatList(waiting()), { showOrder: false }).find('.yc-order').exists()).toBe(false)
+  })
+})

@@ -1,0 +1,14 @@
+// The cached order lists change one order at a time: every other row keeps its seen mark.
+import { sameId } from '@/utils/num'
+import { STATUS_AFTER, type CachedOrder, type OrderCardRow } from './record'
+
+/** A cached list without one order. */
+export const withoutOrder = <T extends { orderSn?: unknown }>(list: readonly T[], orderSn: unknown): T[] =>
+  list.filter((row) => !sameId(row.orderSn, orderSn))
+
+/** The in-progress cache after a grab: the order, taken and seen, at its head; an older copy of it goes. */
+export function grabbedInto(doing: readonly CachedOrder[], item: OrderCardRow): CachedOrder[] {
+  // rows are JSON records; a copy through JSON also takes a reactive row apart
+  const taken: CachedOrder = { ...(JSON.parse(JSON.stringify(item)) as CachedOrder), status: STATUS_AFTER.grab, hasLook: 1 }
+  return [taken, ...withoutOrder(doing, item.orderSn)]
+}

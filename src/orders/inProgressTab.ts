@@ -1,0 +1,24 @@
+// Several screens end by showing the worker's orders in progress: the work-order list, turned to that tab.
+import { store } from '@/store'
+import { switchTab } from '@/framework'
+import { uniToast } from '@/utils/toast'
+
+export const ORDERS_TAB = '/pages/repairorder/serveorder/index'
+
+/** Switches to the work-order list and turns it to its in-progress tab; false when the switch failed. */
+export async function openInProgress(toast?: string): Promise<boolean> {
+  try {
+    await switchTab(ORDERS_TAB)
+  } catch {
+    return false
+  }
+  store.commit('changeOrderCurrent')
+  if (toast) uniToast(toast)
+  return true
+}
+
+/** The call button reached a customer (its host's `changeCurrent`). */
+export function showCalledCustomer(): Promise<boolean> {
+  void store.dispatch('getOrderAgainNum')
+  return openInProgress('叫号成功')
+}

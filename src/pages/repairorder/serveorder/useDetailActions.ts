@@ -1,0 +1,150 @@
+// The actions of the order detail: the confirmation dialog, grab, cancel, and the routes it opens.
+// One action runs at a time; its loading box and its guard are released whatever the outcome.
+import { reactive, ref, type Ref } from 'vue'
+import { store } from '@/store'
+import {
+  buildUrl,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  topPage,
+  type PageRecord,
+} from '@/framework'
+import { optArrive, optCancel, optDepart, optGrab, optSbad, optStart } from '@/network/api/main'
+import type { ApiReply } from '@/network/types'
+import { setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { finishParam, type OrderDetail } from '@/orders/record'
+import { uniToast } from '@/utils/toast'
+import { noReplyToast } from '@/utils/noReply'
+import { openInProgress } from '@/orders/inProgressTab'
+import {
+  CONFIRM_TITLES,
+  cancelOutcome,
+  confirmOutcome,
+  grabOutcome,
+  isConfirmed,
+  type ConfirmedAction,
+  type DetailAction,
+  type Outcome,
+} from './detailActions'
+
+
+export interface DetailDeps {
+  orderSn: Ref<string>
+  detail: Ref<OrderDetail | null>
+  reload: () => Promise<void>
+  /** this page's record in the page stack */
+  page: () => PageRecord | undefined
+  openCancelSheet: () => void
+}
+
+export function useDetailActions(deps: DetailDeps) {
+  const busy = ref(false)
+  const dialog = reactive({ show: false, title: '', action: null as ConfirmedAction | null })
+
+  /** Sends one request under the guard; undefined when another is running or no reply came (said so). */
+  async function send(request: () => Promise<ApiReply>, loading?: string): Promise<ApiReply | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    if (loading !== undefined) showLoading({ title: loading, mask: true })
+    try {
+      const reply = await request()
+      if (loading !== undefined) hideLoading()
+      return reply
+    } catch (failure) {
+      if (loading !== undefined) hideLoading()
+      const { text, duration } = noReplyToast(failure)
+      uniToast(text, duration)
+      return undefined
+    } finally {
+      busy.value = false
+    }
+  }
+
+  // the page below is the one this detail was opened from, even when another page has opened above it since
+  function freshBelow(): void {
+    const me = deps.page()
+    const pages = getCurrentPages()
+    const at = me ? pages.indexOf(me) : -1
+    const fresh = at > 0 ? pages[at - 1].exposed.singBadFresh : undefined
+    if (typeof fresh === 'function') (fresh as (orderSn: string) => void)(deps.orderSn.value)
+  }
+
+  function apply(outcome: Outcome): void {
+    switch (outcome.kind) {
+      case 'reload':
+        if (outcome.orderChange) setStorageSync('orderChange', 1)
+        void deps.reload()
+        if (outcome.badFresh) freshBelow()
+        return
+      case 'taken':
+        setStorageSync('orderChange', 1)
+        uniToast(outcome.text)
+        setTimeout(() => {
+          // the worker may have left by then: never close a page other than this one
+          const me = deps.page()
+          if (me && topPage.value === me) void navigateBack()
+        }, outcome.backAfter)
+        return
+      case 'toDoingTab':
+        void openInProgress()
+        return
+      case 'toast':
+        uniToast(outcome.text)
+    }
+  }
+
+  function tap(action: DetailAction): void {
+    if (isConfirmed(action)) {
+      Object.assign(dialog, { show: true, title: CONFIRM_TITLES[action], action })
+      return
+    }
+    if (action === 'cancel') {
+      // the sheet opens with whatever reasons the store holds once the load has ended, answered or not
+      store.dispatch('getReason').then(deps.openCancelSheet, deps.openCancelSheet)
+      return
+    }
+    if (action === 'changeSend') {
+      void navigateTo(buildUrl('gaipai', { orderSn: deps.orderSn.value, formType: 1 }))
+      return
+    }
+    if (deps.detail.value) void navigateTo(buildUrl('finish', { param: finishParam(deps.detail.value) }))
+  }
+
+  const CONFIRMED_REQUESTS: Record<ConfirmedAction, (orderSn: string) => Promise<ApiReply>> = {
+    bad: (orderSn) => optSbad({ orderSn }),
+    start: (orderSn) => optStart({ orderSn, ...where() }),
+    depart: (orderSn) => optDepart({ orderSn, ...where() }),
+    arrive: (orderSn) => optArrive({ orderSn, ...where() }),
+  }
+  // the store's last location as it stands: the detail takes no fresh position
+  function where(): { lat: unknown; lng: unknown } {
+    const { lat, lng } = store.state.location
+    return { lat, lng }
+  }
+
+  async function confirm(): Promise<void> {
+    const action = dialog.action
+    Object.assign(dialog, { show: false, action: null })
+    if (!action) return
+    const reply = await send(() => CONFIRMED_REQUESTS[action](deps.orderSn.value))
+    if (reply) apply(confirmOutcome(action, reply))
+  }
+
+  function dismiss(): void {
+    Object.assign(dialog, { show: false, action: null })
+  }
+
+  async function grab(): Promise<void> {
+    const reply = await send(() => optGrab({ orderSn: deps.orderSn.value }), '抢单中')
+    if (reply) apply(grabOutcome(reply))
+  }
+
+  async function cancel({ desc, reason }: { desc: string; reason: string }): Promise<void> {
+    const reply = await send(() => optCancel({ orderSn: deps.orderSn.value, desc, reason }), '取消中')
+    if (reply) apply(cancelOutcome(reply))
+  }
+
+  return { busy, dialog, tap, confirm, dismiss, grab, cancel }
+}

@@ -1,0 +1,105 @@
+// Rules of the 工单 tab that need no screen: its tabs, what each tab asks the back-end, and how an acted order
+// moves through the rows and the cached lists. Rows are replaced, never changed in place, so the cards redraw.
+import { finishParam, type CachedOrder, type OrderCardRow } from '@/orders/record'
+import type { OrderNumObj } from '@/store/types'
+import { sameId, toNum } from '@/utils/num'
+
+export const PAGE_SIZE = 20
+export const WAIT_TAB = 1
+export const DOING_TAB = 2
+/** the pull-down indicator stops this long after the pull, whatever the reply */
+export const PULL_STOP_MS = 500
+export const TICK_MS = 1000
+
+export interface TabDef {
+  tit: string
+  /** the count of `orderNumObj` the tab shows; the 全部 tab shows none */
+  count?: keyof OrderNumObj
+}
+
+export const TABS: readonly TabDef[] = [
+  { tit: '全部' },
+  { tit: '待抢单', count: 'wait_num' },
+  { tit: '进行中', count: 'serve_num' },
+  { tit: '已完工', count: 'finish_num' },
+  { tit: '已取消', count: 'cancel_num' },
+]
+
+export interface TabEntry {
+  id: number
+  tit: string
+  num: number
+  [key: string]: unknown
+}
+
+export function tabEntries(counts: OrderNumObj | undefined): TabEntry[] {
+  return TABS.map((t, id) => {
+    const n = t.count ? toNum(counts?.[t.count]) : 0
+    return { id, tit: t.tit, num: Number.isNaN(n) ? 0 : n }
+  })
+}
+
+/** `type` of the order list: tab 0 all, 2 in progress, 3 finished, 4 cancelled. */
+export const listType = (tab: number): number => Math.max(tab - 1, 0)
+
+export interface RequestContext {
+  lng: string
+  lat: string
+  keyword: string
+  /** the filter fields; nothing on this page fills them */
+  filter: Record<string, unknown>
+}
+
+export type ListRequest =
+  | { api: 'orderWait'; fields: Record<string, unknown> }
+  | { api: 'ordersIndex'; fields: Record<string, unknown> }
+
+export function listRequest(tab: number, page: number, ctx: RequestContext): ListRequest {
+  const { lng, lat, keyword } = ctx
+  if (tab === WAIT_TAB)
+    return {
+      api: 'orderWait',
+      fields: { lng, lat, page, psize: PAGE_SIZE, end_time: '', start_time: '', keyword },
+    }
+  const base = { lng, lat, page, psize: PAGE_SIZE, keyword, type: listType(tab), self: 1 }
+  return { api: 'ordersIndex', fields: { ...base, ...ctx.filter } }
+}
+
+type Sn = { orderSn?: unknown }
+
+/**
+ * Where the acted row is now: at `index` when it still holds that order, else wherever it went (a reload or an
+ * earlier reply may have moved it); -1 when it is gone.
+ */
+export function rowAt(rows: readonly Sn[], index: number, orderSn: unknown): number {
+  if (sameId(rows[index]?.orderSn, orderSn)) return index
+  return rows.findIndex((r) => sameId(r.orderSn, orderSn))
+}
+
+export function patchRow<T extends object>(rows: readonly T[], at: number, patch: Partial<T>): T[] {
+  return at < 0 ? [...rows] : rows.map((r, i) => (i === at ? { ...r, ...patch } : r))
+}
+
+export const withoutRow = <T>(rows: readonly T[], at: number): T[] => rows.filter((_, i) => i !== at)
+
+
+/** The cached row of the order with a new value; an order the cache does not hold leaves it unchanged. */
+export function patchCached(
+  list: readonly CachedOrder[],
+  orderSn: unknown,
+  patch: Partial<CachedOrder>,
+): CachedOrder[] | null {
+  const at = list.findIndex((r) => sameId(r.orderSn, orderSn))
+  return at < 0 ? null : patchRow(list, at, patch)
+}
+
+/** The completion route's query: all nine order fields as JSON text; an absent one travels as ''. */
+export function finishQuery(item: OrderCardRow): { param: string } {
+  const fields = Object.entries(finishParam(item)).map(([k, v]) => [k, v ?? ''])
+  return { param: JSON.stringify(Object.fromEntries(fields)) }
+}
+
+
+/** The call countdown goes on while some count is above 0. */
+export const counting = (rows: readonly { clickTime?: unknown }[]): boolean =>
+  rows.some((r) => toNum(r.clickTime) > 0)

@@ -1,0 +1,111 @@
+// Location fixes in GCJ-02, the datum of the back-end and of the maps in China. A browser reports WGS-84, so every
+// position is converted. The address comes from the reverse-geocoding endpoint of the settings: no map vendor's
+// key is built into the app. Without a geocoder, or when it fails, a fix carries no address.
+import { regeoUrl } from '@/config'
+import type { LocationAddress } from '@/store/types'
+import { registerTestHook } from '@/testHooks'
+
+export interface LocationFix {
+  /** GCJ-02 */
+  latitude: number
+  longitude: number
+  address?: LocationAddress
+}
+
+export interface LocationFailure {
+  errMsg: string
+}
+
+const FIX_TIMEOUT_MS = 10000
+const ADDRESS_FIELDS = [
+  'country',
+  'province',
+  'city',
+  'district',
+  'street',
+  'streetNum',
+  'poiName',
+  'cityCode',
+] as const
+
+// test builds: a position every later fix answers (GCJ-02), or a failure
+let injected: { latitude: number; longitude: number } | 'fail' | undefined
+
+// the converter comes with the first fix, not with the app's first screen
+async function toGcj(coords: { latitude: number; longitude: number }): Promise<{ latitude: number; longitude: number }> {
+  const { default: gcoord } = await import('gcoord')
+  const [longitude, latitude] = gcoord.transform(
+    [coords.longitude, coords.latitude],
+    gcoord.WGS84,
+    gcoord.GCJ02,
+  )
+  return { latitude, longitude }
+}
+
+function browserFix(): Promise<{ latitude: number; longitude: number }> {
+  if (injected === 'fail') return Promise.reject<never>({ errMsg: 'getLocation:fail injected' })
+  if (injected) return Promise.resolve({ ...injected })
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+  if (!geo) return Promise.reject<never>({ errMsg: 'getLocation:fail no geolocation' })
+  return new Promise((resolve, reject) => {
+    geo.getCurrentPosition(
+      (pos) => resolve(toGcj(pos.coords)),
+      (err) => reject({ errMsg: `getLocation:fail ${err.message || err.code}` }),
+      { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 0 },
+    )
+  })
+}
+
+/** The address record from the geocoder's reply; undefined when the reply holds none. */
+export function readAddress(body: unknown): LocationAddress | undefined {
+  const raw = (body as { address?: unknown } | null)?.address
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return undefined
+  const rec = raw as Record<string, unknown>
+  const out = {} as LocationAddress
+  for (const f of ADDRESS_FIELDS)
+    out[f] = typeof rec[f] === 'string' || typeof rec[f] === 'number' ? String(rec[f]) : ''
+  return out
+}
+
+async function reverseGeocode(latitude: number, longitude: number): Promise<LocationAddress | undefined> {
+  if (!regeoUrl) return undefined
+  try {
+    const q = new URLSearchParams({ lat: latitude.toFixed(6), lng: longitude.toFixed(6) })
+    const res = await fetch(`${regeoUrl}?${q}`, { headers: { accept: 'application/json' } })
+    return res.ok ? readAddress(await res.json()) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** One fix in GCJ-02; with `geocode`, its address where the geocoder gives one. Fails with { errMsg }. */
+export async function getLocationFix({ geocode = false } = {}): Promise<LocationFix> {
+  const pos = await browserFix()
+  if (!geocode) return pos
+  const address = await reverseGeocode(pos.latitude, pos.longitude)
+  return address ? { ...pos, address } : pos
+}
+
+/** A continuous watch with high accuracy and no geocoding; errors are dropped. Gives the stop. */
+export function watchPosition(cb: (fix: LocationFix) => void): () => void {
+  const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined
+  if (!geo) return () => undefined
+  const id = geo.watchPosition(
+    (pos) => void toGcj(pos.coords).then(cb, () => undefined),
+    () => undefined,
+    { enableHighAccuracy: true },
+  )
+  return () => geo.clearWatch(id)
+}
+
+/** Tests: later fixes answer this GCJ-02 position (undefined: the browser's again), or fail. */
+export function injectLocation(next: { latitude: number; longitude: number } | 'fail' | undefined): void {
+  injected = next
+}
+
+registerTestHook('setLocation', (latitude: number, longitude: number) =>
+  injectLocation(
+    typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : undefined,
+  ),
+)
+registerTestHook('failLocation', () => injectLocation('fail'))

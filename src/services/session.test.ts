@@ -1,0 +1,104 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetStore, store } from '@/store'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { checkCode } from '@/utils/checkCode'
+import { endLogin } from './session'
+
+const modal = vi.hoisted(() => ({ answer: undefined as undefined | (() => void), calls: 0 }))
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<object>()),
+  showModal: vi.fn(() => {
+    modal.calls++
+    return new Promise((resolve) => (modal.answer = () => resolve({ confirm: true, cancel: false })))
+  }),
+}))
+const reLaunch = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('@/framework', async (orig) => ({ ...(await orig<object>()), reLaunch }))
+const play_pase = vi.hoisted(() => vi.fn())
+vi.mock('./alert', async (orig) => ({ ...(await orig<object>()), play_pase }))
+
+let dispatch: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  resetStore()
+  modal.calls = 0
+  modal.answer = undefined
+  reLaunch.mockClear()
+  play_pase.mockClear()
+  dispatch = vi.spyOn(store, 'dispatch').mockImplementation(() => Promise.resolve())
+  for (const [k, v] of Object.entries({
+    access_token: 'T',
+    loginUserName: 'zhang',
+    envType: 1,
+    waitOrder: [{ orderSn: 'A' }],
+    oftenBright: 2,
+  }))
+    setStorageSync(k, v)
+  store.commit('changeIsOpen', true)
+  store.commit('changeMusicType', 1)
+})
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+describe('login expiry', () => {
+  it('should clean up first and relaunch the login page only once the modal is confirmed', async () => {
+    checkCode(11003)
+    expect(getStorageSync('access_token')).toBe('')
+    expect(getStorageSync('checkTitleRed')).toBe(true)
+    expect([getStorageSync('loginUserName'), getStorageSync('envType')]).toEqual(['zhang', 1])
+    expect(getStorageSync('waitOrder')).toEqual([{ orderSn: 'A' }])
+    expect([store.state.isOpen, store.state.musicType]).toEqual([false, 0])
+    expect(play_pase).toHaveBeenCalled()
+    expect(dispatch).toHaveBeenCalledWith('websocketClose')
+    expect(modal.calls).toBe(1)
+    expect(reLaunch).not.toHaveBeenCalled()
+    modal.answer?.()
+    await flush()
+    expect(reLaunch).toHaveBeenCalledWith('/pages/index/login')
+    expect(dispatch).toHaveBeenCalledWith('closeStartService')
+  })
+
+  it('should raise one modal for two expired replies arriving together', () => {
+    checkCode(11001)
+    checkCode(11002)
+    expect(modal.calls).toBe(1)
+  })
+
+  it.each([11026, 11044, 0, 500])('should do nothing for %i while logged in', (status) => {
+    checkCode(status)
+    expect(getStorageSync('access_token')).toBe('T')
+    expect(modal.calls).toBe(0)
+    expect(store.state.isOpen).toBe(true)
+  })
+
+  it('should only clean up quietly without a token', () => {
+    setStorageSync('access_token', '')
+    checkCode(11026)
+    expect(modal.calls).toBe(0)
+    expect(getStorageSync('checkTitleRed')).toBe(true)
+    expect(store.state.musicType).toBe(0)
+    expect(dispatch).toHaveBeenCalledWith('websocketClose')
+  })
+})
+
+describe('log-out', () => {
+  it('from the settings keeps the account name and the ticked agreement, and may switch the server', async () => {
+    await endLogin('logout', { envType: 2 })
+    expect(getStorageSync('access_token')).toBe('')
+    expect(getStorageSync('loginUserName')).toBe('zhang')
+    expect(getStorageSync('checkTitleRed')).toBe(true)
+    expect(getStorageSync('waitOrder')).toBe('')
+    expect(store.state.envType).toBe(2)
+    expect(getStorageSync('envType')).toBe(2)
+    expect(dispatch).toHaveBeenCalledWith('closeStartService')
+    expect(play_pase).toHaveBeenCalled()
+    expect(reLaunch).toHaveBeenCalledWith('/pages/index/login')
+  })
+
+  it('from the home without permissions forgets everything and leaves the keep-alive service alone', async () => {
+    await endLogin('noPermission')
+    for (const k of ['access_token', 'loginUserName', 'checkTitleRed', 'envType', 'oftenBright'])
+      expect(getStorageSync(k)).toBe('')
+    expect(dispatch).not.toHaveBeenCalledWith('closeStartService')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/index/login')
+  })
+})

@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest'
+import { usePagedList } from './pagedList'
+
+interface Reply {
+  status: number
+  data: number[]
+}
+
+/** A request whose replies the test hands out one by one, in any order. */
+function controlledRequest() {
+  const calls: { page: number; size: number; resolve(r: Reply): void; reject(e: unknown): void }[] = []
+  const request = vi.fn(
+    (page: number, size: number) =>
+      new Promise<Reply>((resolve, reject) => calls.push({ page, size, resolve, reject })),
+  )
+  return { request, calls }
+}
+
+const rowsOf = (reply: Reply) => (reply.status === 1 ? reply.data : null)
+const ok = (...rows: number[]): Reply => ({ status: 1, data: rows })
+
+function setup(extra: Partial<Parameters<typeof usePagedList<Reply, number>>[0]> = {}) {
+  const { request, calls } = controlledRequest()
+  const paged = usePagedList<Reply, number>({ request, rowsOf, ...extra })
+  return { paged, request, calls }
+}
+
+describe('usePagedList', () => {
+  it('should replace on page 1 and append later pages, asking 10 a page', async () => {
+    const { paged, calls } = setup()
+    const first = paged.refresh()
+    calls[0].resolve(ok(1, 2))
+    await first
+    const second = paged.more()
+    calls[1].resolve(ok(3))
+    await second
+    expect(calls.map((c) => [c.page, c.size])).toEqual([
+      [1, 10],
+      [2, 10],
+    ])
+    expect(paged.list.value).toEqual([1, 2, 3])
+    const again = paged.refresh()
+    calls[2].resolve(ok(9))
+    await again
+    expect(paged.list.value).toEqual([9])
+    expect(paged.page.value).toBe(1)
+  })
+
+  it('should set the end mark only on an empty later page, and start over on refresh', async () => {
+    const { paged, calls, request } = setup()
+    const first = paged.refresh()
+    calls[0].resolve(ok(1, 2, 3))
+    await first
+    expect(paged.nomore.value).toBe(false)
+    const second = paged.more()
+    calls[1].resolve(ok())
+    await second
+    expect(paged.nomore.value).toBe(true)
+    await paged.more()
+    expect(request).toHaveBeenCalledTimes(2)
+
+    const again = paged.refresh()
+    expect(paged.nomore.value).toBe(false)
+    calls[2].resolve(ok(1))
+    await again
+    const next = paged.more()
+    expect(calls[3].page).toBe(2)
+    calls[3].resolve(ok(2))
+    await next
+    expect(paged.list.value).toEqual([1, 2])
+  })
+
+  it.each([
+    ['after', [1, 2] as const],
+    ['before', [2, 1] as const],
+  ])('should drop a page-2 reply arriving %s the pull-down that overtook it', async (_when, order) => {
+    const { paged, calls } = setup()
+    const first = paged.refresh()
+    calls[0].resolve(ok(1, 2))
+    await first
+    const stale = paged.more()
+    const fresh = paged.refresh()
+    const replies = { 1: () => calls[2].resolve(ok(7, 8)), 2: () => calls[1].resolve(ok(3, 4)) }
+    for (const which of order) replies[which]()
+    await Promise.all([stale, fresh])
+    expect(paged.list.value).toEqual([7, 8])
+    expect(paged.page.value).toBe(1)
+    expect(paged.busy.value).toBe(false)
+    expect(paged.loading.value).toBe(false)
+  })
+
+  it('should keep the newest of two pull-downs when the older answers last', async () => {
+    const { paged, calls } = setup()
+    const older = paged.refresh()
+    const newer = paged.refresh()
+    calls[1].resolve(ok(2))
+    calls[0].resolve({ status: 0, data: [] })
+    await Promise.all([older, newer])
+    expect(paged.list.value).toEqual([2])
+  })
+
+  it('should release the busy flag on a failure, keep the rows and ask the same page again', async () => {
+    const onFailure = vi.fn()
+    const { paged, calls } = setup({ onFailure })
+    const first = paged.refresh()
+    calls[0].resolve(ok(1))
+    await first
+    const failing = paged.more()
+    expect(paged.busy.value).toBe(true)
+    expect(paged.loading.value).toBe(true)
+    calls[1].reject({ errMsg: 'request:fail timeout' })
+    await failing
+    expect(onFailure).toHaveBeenCalledWith({ errMsg: 'request:fail timeout' })
+    expect(paged.busy.value).toBe(false)
+    expect(paged.loading.value).toBe(false)
+    expect(paged.list.value).toEqual([1])
+    void paged.more()
+    expect(calls[2].page).toBe(2)
+  })
+
+  it('should leave the busy flag to the newer load when an overtaken one fails', async () => {
+    const onFailure = vi.fn()
+    const { paged, calls } = setup({ onFailure })
+    const older = paged.refresh()
+    const newer = paged.refresh()
+    calls[0].reject(new Error('offline'))
+    await older
+    expect(paged.busy.value).toBe(true)
+    expect(onFailure).not.toHaveBeenCalled()
+    calls[1].resolve(ok(5))
+    await newer
+    expect(paged.busy.value).toBe(false)
+  })
+
+  it('should release the busy flag when the request throws at once', async () => {
+    const paged = usePagedList<Reply, number>({
+      request: () => {
+        throw new Error('bad record')
+      },
+      rowsOf,
+    })
+    await paged.refresh()
+    expect(paged.busy.value).toBe(false)
+  })
+
+  it('should empty the list on an error reply and start from page 1 next time', async () => {
+    const { paged, calls } = setup()
+    const first = paged.refresh()
+    calls[0].resolve(ok(1, 2))
+    await first
+    const failing = paged.more()
+    calls[1].resolve({ status: 11005, data: [] })
+    await failing
+    expect(paged.list.value).toEqual([])
+    void paged.more()
+    expect(calls[2].page).toBe(1)
+  })
+
+  it('should ask nothing while a load is out', () => {
+    const { paged, request } = setup()
+    void paged.refresh()
+    void paged.more()
+    void paged.more()
+    expect(request).toHaveBeenCalledTimes(1)
+  })
+
+  it('should end on a short page when the caller says so', async () => {
+    const { paged, calls } = setup({ pageSize: 3, isEnd: (rows, _page, size) => rows.length < size })
+    const first = paged.refresh()
+    calls[0].resolve(ok(1, 2))
+    await first
+    expect(paged.nomore.value).toBe(true)
+    expect(calls[0].size).toBe(3)
+  })
+})

@@ -1,0 +1,92 @@
+// The one paged-list helper of the app: page number, loading and end marks, page 1 replacing and later pages
+// appending. Every load gets a sequence number; a reply to a load that a newer one has overtaken (a pull-down,
+// another tab or keyword) is dropped, so it can neither wipe nor pad the newer rows. The busy flag is released on
+// every outcome of the newest load, failures included.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+
+export interface PagedListOptions<Reply, Row> {
+  /** sends the request for one page; page numbers start at 1. Read tab and keyword here, at call time. */
+  request: (page: number, size: number) => Promise<Reply>
+  /** the rows of a reply, or null for an error reply (the list is then emptied) */
+  rowsOf: (reply: Reply, page: number) => Row[] | null
+  /** 10 unless told */
+  pageSize?: number
+  /** whether these rows end the list; by default an empty page after the first does */
+  isEnd?: (rows: Row[], page: number, size: number) => boolean
+  /** a request that got no reply (time-out, no network); the rows already shown stay */
+  onFailure?: (failure: unknown) => void
+}
+
+export interface PagedList<Row> {
+  list: ShallowRef<Row[]>
+  /** the last page shown; 0 when nothing is */
+  page: Ref<number>
+  /** true until the first reply, and again while a further page loads */
+  loading: Ref<boolean>
+  /** the end mark */
+  nomore: Ref<boolean>
+  /** a load is out */
+  busy: Ref<boolean>
+  /** page 1 again, end mark cleared; overtakes any load still out */
+  refresh(): Promise<void>
+  /** the next page; nothing at the end or while a load is out */
+  more(): Promise<void>
+}
+
+const endsOnEmptyPage = (rows: unknown[], page: number): boolean => page > 1 && rows.length === 0
+
+export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>): PagedList<Row> {
+  const size = options.pageSize ?? 10
+  const isEnd = options.isEnd ?? endsOnEmptyPage
+  const list = shallowRef<Row[]>([])
+  const page = ref(0)
+  const loading = ref(true)
+  const nomore = ref(false)
+  const busy = ref(false)
+  let seq = 0
+
+  async function load(want: number): Promise<void> {
+    const mine = ++seq
+    busy.value = true
+    let reply: Reply
+    try {
+      reply = await options.request(want, size)
+    } catch (failure) {
+      if (mine !== seq) return
+      busy.value = false
+      loading.value = false
+      // the page number stays, so the next reach-bottom asks for the same page again
+      options.onFailure?.(failure)
+      return
+    }
+    if (mine !== seq) return
+    busy.value = false
+    loading.value = false
+    const rows = options.rowsOf(reply, want)
+    if (rows === null) {
+      list.value = []
+      page.value = 0
+      return
+    }
+    if (isEnd(rows, want, size)) nomore.value = true
+    list.value = want === 1 ? [...rows] : [...list.value, ...rows]
+    page.value = want
+  }
+
+  return {
+    list,
+    page,
+    loading,
+    nomore,
+    busy,
+    refresh() {
+      nomore.value = false
+      return load(1)
+    },
+    more() {
+      if (nomore.value || busy.value) return Promise.resolve()
+      loading.value = true
+      return load(page.value + 1)
+    },
+  }
+}
