@@ -1,11 +1,11 @@
 // Main group: the worker's profile and permissions, order counts, the cached order lists behind the alert, the
 // alert's state, the location, the tab set and the reference lists.
 import type { ActionTree, MutationTree } from 'vuex'
-import { setStorageSync, removeStorageSync } from '@/platform/storage'
+import { removeStorageSync } from '@/platform/storage'
 import { checkCode } from '@/utils/checkCode'
 import { toNum } from '@/utils/num'
 import { loginAuth, ordersInfo, ordersReason, userInfo, vehicleTree } from '@/network/api/main'
-import { readList, readRecord } from './persisted'
+import { persist, readList, readRecord } from './persisted'
 import { gettabArr, tabsForPermissions } from './tabSets'
 import type {
   CancelReason,
@@ -120,11 +120,11 @@ export const mutations: MutationTree<MainState> = {
   // the cached lists are written through in the same step, so a restart finds what memory held
   setWaitList(s, v: WorkOrder[]) {
     s.waitOrder = v
-    setStorageSync('waitOrder', v)
+    persist('waitOrder', v)
   },
   setDoing(s, v: WorkOrder[]) {
     s.doingOrder = v
-    setStorageSync('doingOrder', v)
+    persist('doingOrder', v)
   },
   changeIsOpen: (s, v: boolean) => void (s.isOpen = v),
   changeMusicType: (s, v: number) => void (s.musicType = v),

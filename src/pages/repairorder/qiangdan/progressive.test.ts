@@ -6,13 +6,13 @@ import { startCount, useProgressive, type Progressive } from './progressive'
 const FRAME = 16
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i)
 
-function setup(nearTop = true) {
+function setup() {
   const list = ref<number[]>([])
   let api!: Progressive<number>
   const wrapper = mount(
     defineComponent({
       setup() {
-        api = useProgressive(list, { first: 4, chunk: 4, nearTop: () => nearTop })
+        api = useProgressive(list, { first: 4, chunk: 4 })
         return () => h('p', api.shown.value.join(','))
       },
     }),
@@ -21,9 +21,8 @@ function setup(nearTop = true) {
   // the DOM keeps a timer of its own: count ours against it
   const base = vi.getTimerCount()
   const frames = () => vi.getTimerCount() - base
-  /** a load's reply: a new list, drawn from the top again */
+  /** a load's reply: a new list */
   const load = async (next: number[]) => {
-    api.fresh()
     list.value = next
     await nextTick()
   }
@@ -59,16 +58,8 @@ describe('drawing a long list a few rows a frame', () => {
     expect(frames()).toBe(0)
   })
 
-  it('should start from the top again for a new load near the top', async () => {
-    const { count, load } = setup(true)
-    await load(rows(12))
-    vi.advanceTimersByTime(FRAME * 3)
-    await load(rows(12, 100))
-    expect(count()).toBe(4)
-  })
-
-  it('should not take drawn rows away from a worker scrolled down the list', async () => {
-    const { count, load } = setup(false)
+  it('should not take drawn rows away when a new load arrives, and draw the rest a few a frame', async () => {
+    const { count, load } = setup()
     await load(rows(12))
     vi.advanceTimersByTime(FRAME * 3)
     await load(rows(20, 100))
@@ -86,13 +77,12 @@ describe('drawing a long list a few rows a frame', () => {
   })
 
   it.each([
-    [0, 100, true, 4],
-    [60, 100, true, 4],
-    [60, 100, false, 60],
-    [60, 30, false, 30],
-    [0, 2, true, 2],
-    [2, 10, false, 4],
-  ])('drawn %i of %i rows, fresh %s: starts at %i', (drawn, length, fresh, start) => {
-    expect(startCount(drawn, length, 4, fresh)).toBe(start)
+    [0, 100, 4],
+    [60, 100, 60],
+    [60, 30, 30],
+    [0, 2, 2],
+    [2, 10, 4],
+  ])('drawn %i of %i rows: starts at %i', (drawn, length, start) => {
+    expect(startCount(drawn, length, 4)).toBe(start)
   })
 })
