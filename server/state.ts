@@ -53,7 +53,7 @@ export class StandinState {
     this.uploads = new Map()
     for (const file of readdirSync(new URL('media/', fixtures))) {
       const bytes = readFileSync(new URL(`media/${file}`, fixtures))
-      this.uploads.set(`sample-${file}`, { type: 'image/svg+xml', bytes })
+      this.uploads.set(`sample-${file}`, { type: 'image/jpeg', bytes })
     }
     this.requests = []
     this.sessions = new Map()
