@@ -1,0 +1,35 @@
+import { launch, startStandin, throttle } from './lib.mjs'
+const standin = await startStandin('/work/main/dist-test')
+const browser = await launch()
+async function control(path, body) {
+  const res = await fetch(`${standin.url}/__standin/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return res.json()
+}
+const agg = new Map()
+for (let run = 0; run < 5; run++) {
+standin.state.reset()
+for (const o of standin.state.orders) if ([1, 3].includes(o.status)) o.status = 10
+await control('orders/bulk', { count: 100, serve_type: 2 })
+const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+const page = await context.newPage()
+await page.goto(standin.url + '/')
+await page.getByPlaceholder('请输入账号').fill('13957100001')
+await page.getByPlaceholder('请输入密码').fill('yc100001')
+await page.locator('.login__tick').click()
+await page.getByRole('button', { name: '登录' }).click()
+await page.waitForFunction(() => window.__yc?.route() === 'pages/index/index')
+await page.waitForTimeout(800)
+const cdp = await throttle(page, { cpu: 4 })
+await cdp.send('Profiler.enable')
+await cdp.send('Profiler.setSamplingInterval', { interval: 100 })
+await cdp.send('Profiler.start')
+await page.locator('section.yc-page:visible .yc-tabbar__item[data-url="pages/repairorder/qiangdan/index"]').click()
+await page.waitForFunction(() => document.querySelectorAll('.yc-order').length >= 4)
+await page.waitForTimeout(50)
+const { profile } = await cdp.send('Profiler.stop')
+const byId = new Map(profile.nodes.map(n => [n.id, n]))
+profile.samples.forEach((id, i) => { const f = byId.get(id).callFrame; const k = `${f.functionName || '(anon)'} ${f.url.replace(/.*\//,'')}:${f.lineNumber}`; agg.set(k, (agg.get(k) || 0) + (profile.timeDeltas[i] || 0)) })
+await context.close()
+}
+;[...agg.entries()].sort((a,b)=>b[1]-a[1]).slice(0,30).forEach(([k,v]) => console.log((v/1000/5).toFixed(1).padStart(8), k))
+await browser.close(); await standin.close()
