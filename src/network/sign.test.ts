@@ -72,7 +72,7 @@ describe('signData: the fields', () => {
     expect(Object.keys(signed).at(-1)).toBe('signature')
   })
 
-  it('signs the Part example: desc blank, orderSn A1', () => {
+  it('signs a record with a blank desc and orderSn A1', () => {
     const signed = signData({ orderSn: 'A1', desc: '  ' })
     expect(signed.desc).toBe('')
     expect(signed.signature).toBe(nodeMd5(`desc=&orderSn=A1&token=${signed.token}`))

@@ -17,19 +17,11 @@ export function readRecord<T>(key: string): T {
   return (isRecord(value) ? value : {}) as T
 }
 
-/** The same data without Vue's proxies: JSON text made through proxies costs a trap per field. */
-export function plain<T>(value: T): T {
-  const v = toRaw(value) as unknown
-  if (Array.isArray(v)) return v.map(plain) as T
-  if (v !== null && typeof v === 'object') {
-    const out: Record<string, unknown> = {}
-    for (const k of Object.keys(v)) out[k] = plain((v as Record<string, unknown>)[k])
-    return out as T
-  }
-  return v as T
-}
-
-/** Writes a cached list through to storage. */
+/**
+ * Writes a cached list through to storage. JSON text made through Vue's proxies costs a trap per field: the list
+ * and its rows are handed over raw (rows built from cached rows hold the cached rows' proxies).
+ */
 export function persist(key: string, value: unknown): void {
-  setStorageSync(key, plain(value))
+  const raw = toRaw(value)
+  setStorageSync(key, Array.isArray(raw) ? raw.map((row) => toRaw(row)) : raw)
 }
