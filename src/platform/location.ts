@@ -67,8 +67,12 @@ export function readAddress(body: unknown): LocationAddress | undefined {
   return out
 }
 
+const noAddress = (): LocationAddress =>
+  Object.fromEntries(ADDRESS_FIELDS.map((f) => [f, ''])) as unknown as LocationAddress
+
 async function reverseGeocode(latitude: number, longitude: number): Promise<LocationAddress | undefined> {
-  if (!regeoUrl) return undefined
+  // without a geocoder the place still counts, with an empty address: the order lists need the coordinates
+  if (!regeoUrl) return noAddress()
   try {
     const q = new URLSearchParams({ lat: latitude.toFixed(6), lng: longitude.toFixed(6) })
     const res = await fetch(`${regeoUrl}?${q}`, { headers: { accept: 'application/json' } })
