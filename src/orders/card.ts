@@ -80,6 +80,17 @@ export function cardButtons(row: Row, ctx: CardContext): CardButtons {
 
 export type Tone = 'green' | 'theme' | 'blue' | 'grey'
 
+/** A tag's text and background colours for its tone, from the theme's colour pairs. */
+export function toneColors(theme: Record<string, string>, t: Tone): { wordColor: string; bgColor: string } {
+  const [wordColor, bgColor] = {
+    green: [theme.gColor, theme.gColorBg],
+    theme: [theme.mColor, theme.mColorBg],
+    blue: [theme.bColor, theme.bColorBg],
+    grey: [theme.grayColor, theme.grayBg],
+  }[t]
+  return { wordColor, bgColor }
+}
+
 export interface CardTag {
   title: string
   tone: Tone
