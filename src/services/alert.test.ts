@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStore, store } from '@/store'
 import { setStorageSync } from '@/platform/storage'
-import { setAudioImpl, type SoundPlayer } from '@/platform/audio'
+import { fakePlayers, looping, type FakePlayer } from '@/test/realtime'
 import { alertResources, checkAlert, play_dede, play_pase, SOUNDS } from './alert'
 
 const profile = vi.hoisted(() => vi.fn())
@@ -11,36 +11,14 @@ vi.mock('@/network/api/main', async (importOriginal) => ({
   ordersInfo: vi.fn(() => new Promise(() => undefined)),
 }))
 
-// a fake player that remembers who plays
-const players: Array<SoundPlayer & { playing: boolean }> = []
-function fakePlayers() {
-  players.length = 0
-  setAudioImpl({
-    create(src) {
-      const p = {
-        src,
-        active: false,
-        playing: false,
-        play() {
-          p.active = p.playing = true
-        },
-        stop() {
-          p.active = p.playing = false
-        },
-      }
-      players.push(p)
-      return p
-    },
-  })
-}
-const looping = () => players.filter((p) => p.playing)
+let players: FakePlayer[]
 
 const onDuty = { user_type: 2, is_work: 1 }
 
 beforeEach(() => {
   vi.useFakeTimers()
   profile.mockReset()
-  fakePlayers()
+  players = fakePlayers()
   setStorageSync('access_token', 'T1')
   resetStore({ userInfo: onDuty })
 })
@@ -61,7 +39,7 @@ describe('order alert gate', () => {
     if (!withToken) setStorageSync('access_token', '')
     store.commit('setUserInfo', info)
     play_dede(1)
-    expect(looping()).toHaveLength(0)
+    expect(looping(players)).toHaveLength(0)
     expect(store.state.isOpen).toBe(false)
     expect(store.state.musicType).toBe(0)
     expect(alertResources()).toMatchObject({ recheckTimers: 0, vibrateTimers: 0 })
@@ -70,7 +48,7 @@ describe('order alert gate', () => {
   it('should ring for is_work given as the text "1"', () => {
     store.commit('setUserInfo', { user_type: '3', is_work: '1' })
     play_dede(1)
-    expect(looping().map((p) => p.src)).toEqual([SOUNDS[1]])
+    expect(looping(players)).toEqual([SOUNDS[1]])
     expect(store.state.musicType).toBe(1)
   })
 })
@@ -81,10 +59,10 @@ describe('order alert player', () => {
     play_dede(1)
     play_dede(2)
     play_dede(2)
-    expect(looping().map((p) => p.src)).toEqual([SOUNDS[2]])
+    expect(looping(players)).toEqual([SOUNDS[2]])
     expect(alertResources()).toMatchObject({ recheckTimers: 1, vibrateTimers: 1 })
     play_pase()
-    expect(looping()).toHaveLength(0)
+    expect(looping(players)).toHaveLength(0)
     expect(alertResources()).toMatchObject({ recheckTimers: 0, vibrateTimers: 0, playing: false })
   })
 
@@ -103,7 +81,7 @@ describe('order alert player', () => {
     play_dede(1)
     await vi.advanceTimersByTimeAsync(30000)
     expect(profile).toHaveBeenCalledTimes(1)
-    expect(looping().length > 0).toBe(ringing)
+    expect(looping(players).length > 0).toBe(ringing)
     expect(store.state.waitOrder).toHaveLength(ringing ? 1 : 0)
   })
 })
@@ -117,7 +95,7 @@ describe('alert decision', () => {
     store.commit('setDoing', [unseen('D')])
     play_dede(1)
     checkAlert(2)
-    expect(looping().map((p) => p.src)).toEqual([SOUNDS[2]])
+    expect(looping(players)).toEqual([SOUNDS[2]])
     expect(store.state.musicType).toBe(2)
   })
 
@@ -126,7 +104,7 @@ describe('alert decision', () => {
     store.commit('setWaitList', [seen('W')])
     play_dede(2)
     checkAlert(1)
-    expect(looping()).toHaveLength(0)
+    expect(looping(players)).toHaveLength(0)
     expect(store.state.musicType).toBe(0)
   })
 
@@ -137,14 +115,14 @@ describe('alert decision', () => {
     const before = players.length
     checkAlert(1)
     expect(players).toHaveLength(before)
-    expect(looping()).toHaveLength(1)
+    expect(looping(players)).toHaveLength(1)
     expect(dispatch).toHaveBeenCalledWith('getOrderInfo', expect.objectContaining({ lng: '', lat: '' }))
   })
 
   it('should start from silence when the list has an unseen row', () => {
     store.commit('setWaitList', [seen('A'), unseen('B')])
     checkAlert(1)
-    expect(looping().map((p) => p.src)).toEqual([SOUNDS[1]])
+    expect(looping(players)).toEqual([SOUNDS[1]])
     expect([store.state.isOpen, store.state.musicType]).toEqual([true, 1])
   })
 })
