@@ -35,6 +35,8 @@ export class StandinState {
   articles: Article[] = []
   uploads = new Map<string, Upload>()
   requests: RequestLog[] = []
+  /** counts resets: the state of each endpoint group (areaState) is seeded again after one */
+  epoch = 0
   private sessions = new Map<string, Session>()
 
   constructor(private readonly now: () => number = () => Math.floor(Date.now() / 1000)) {
@@ -42,6 +44,7 @@ export class StandinState {
   }
 
   reset(): void {
+    this.epoch++
     this.workers = readJson<Worker[]>('workers.json')
     this.shops = readJson<Shop[]>('shops.json')
     this.reasons = readJson<Reason[]>('reasons.json')

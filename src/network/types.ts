@@ -52,3 +52,9 @@ export function parseReply<T = AnyData>(text: string, httpStatus = 200): ApiRepl
   }
   return { status: httpStatus === 200 ? -1 : httpStatus, msg: BAD_REPLY_MSG, data: undefined as T }
 }
+
+/** The payload of a paged list reply. */
+export interface ListData<T> {
+  lists: T[]
+  [key: string]: unknown
+}

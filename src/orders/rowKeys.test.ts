@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, vi } from 'vitest'
-import rescueTimer from './rescueTimer.vue'
+import rescueTimer from '@/components/order/RescueTimer.vue'
 import { rowKeys } from './rowKeys'
 import { minutesSeconds } from './secondClock'
 
