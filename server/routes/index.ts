@@ -1,6 +1,7 @@
 import type { Route } from '../router'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
+import { mallRoutes } from './mall'
 import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
 import { realtimeRoutes } from './realtime'
@@ -20,4 +21,5 @@ export const routes: Route[] = [
   ...messageRoutes,
   ...homeRoutes,
   ...workorderRoutes,
+  ...mallRoutes,
 ]
