@@ -104,7 +104,4 @@ export interface mallSalesSum {
 }
 
 /** A tab of the mall lists: its caption (under `title`, as the tab strip reads it) and the `status` it sends. */
-export interface MallTab {
-  title: string
-  status: number
-}
+export type MallTab = { title: string; status: number }

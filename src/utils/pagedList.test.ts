@@ -156,6 +156,22 @@ describe('usePagedList', () => {
     expect(calls[2].page).toBe(1)
   })
 
+  it('should keep the rows and the page on a reply the caller keeps them for', async () => {
+    const { paged, calls } = setup({ rowsOf: (r) => (r.status === 1 ? r.data : undefined) })
+    const first = paged.refresh()
+    calls[0].resolve(ok(1, 2))
+    await first
+    const second = paged.more()
+    calls[1].resolve({ status: 0, data: [] })
+    await second
+    expect(paged.list.value).toEqual([1, 2])
+    expect([paged.page.value, paged.loading.value, paged.nomore.value]).toEqual([1, false, false])
+    const third = paged.refresh()
+    calls[2].resolve({ status: 0, data: [] })
+    await third
+    expect(paged.list.value).toEqual([1, 2])
+  })
+
   it('should ask nothing while a load is out', () => {
     const { paged, request } = setup()
     void paged.refresh()

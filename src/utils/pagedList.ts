@@ -7,8 +7,11 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 export interface PagedListOptions<Reply, Row> {
   /** sends the request for one page; page numbers start at 1. Read tab and keyword here, at call time. */
   request: (page: number, size: number) => Promise<Reply>
-  /** the rows of a reply, or null for an error reply (the list is then emptied) */
-  rowsOf: (reply: Reply, page: number) => Row[] | null
+  /**
+   * the rows of a reply; null for an error reply that empties the list, undefined for one that keeps the rows
+   * and the page shown
+   */
+  rowsOf: (reply: Reply, page: number) => Row[] | null | undefined
   /** 10 unless told */
   pageSize?: number
   /** whether these rows end the list; by default an empty page after the first does */
@@ -63,6 +66,7 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
     busy.value = false
     loading.value = false
     const rows = options.rowsOf(reply, want)
+    if (rows === undefined) return
     if (rows === null) {
       list.value = []
       page.value = 0
