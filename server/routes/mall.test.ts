@@ -87,7 +87,7 @@ describe('mall after-sales orders', () => {
 describe('mall vouchers', () => {
   it('should search by keyword and write an unused voucher off once', async () => {
     const worker = await as('worker')
-    expect(sns(await worker('m/mall/voucher', { page: '1', psize: '10', keyword: '' }))).toHaveLength(4)
+    expect(sns(await worker('m/mall/voucher', { page: '1', psize: '10', keyword: '' }))).toHaveLength(6)
     expect(sns(await worker('m/mall/voucher', { page: '1', psize: '10', keyword: '洗车' }))).toEqual([
       'FW202405180001',
     ])
@@ -97,6 +97,22 @@ describe('mall vouchers', () => {
     expect((await worker('m/mall/info', { code: 'FW202405180001', id: '1' })).data.info.status).toBe(1)
     expect(await worker('m/mall/scan', { code: 'FW202405180001' })).toMatchObject({ msg: '该服务券已核销' })
     expect(await worker('m/mall/scan', { code: 'FW202405010003' })).toMatchObject({ msg: '该服务券已过期' })
+    expect(await worker('m/mall/scan', { code: 'FW202405130005' })).toMatchObject({ msg: '服务券不存在' })
+  })
+
+  it('should write a voucher off for a completion only against an order of the shop', async () => {
+    const worker = await as('worker')
+    const orderSn = standin.state.orders.find((o) => o.org_code === 'YC330106001')!.orderSn
+    expect(await worker('m/mall/scan', { code: 'FW0001', orderSn: 'NOPE' })).toMatchObject({
+      status: 0,
+      msg: '工单不存在',
+    })
+    expect(await worker('m/mall/scan', { code: 'FW0001', orderSn })).toMatchObject({
+      status: 1,
+      data: { info: { name: '免费保养券' } },
+    })
+    const row = (await worker('m/mall/voucher', { page: '1', psize: '10', keyword: 'FW0001' })).data.lists[0]
+    expect(row).toMatchObject({ status: 1, orderSn })
   })
 })
 

@@ -2,6 +2,7 @@
 // and their write-off, and the sales figures. Every record belongs to a shop; a worker sees their own shop's.
 import { readFileSync } from 'node:fs'
 import { areaState } from '../areaState'
+import { FlowError, shopOrder } from '../orderFlow'
 import { fail, ok, type Route } from '../router'
 import type { Worker } from '../types'
 import { dateTimeText } from './workorders'
@@ -187,20 +188,29 @@ export const mallRoutes: Route[] = [
     },
   },
   {
-    // serviceWrite: writes a voucher off (the work-order completion also sends its orderSn)
+    // serviceWrite: writes a voucher off, by hand here or at the scan of a work-order completion (with its
+    // orderSn, which must be an order of the shop)
     method: 'POST',
     path: 'm/mall/scan',
     auth: true,
     handle({ state, worker, fields }) {
+      if (fields.orderSn !== undefined) {
+        try {
+          shopOrder(state, worker, fields.orderSn)
+        } catch (e) {
+          if (e instanceof FlowError) return fail(e.status, e.message)
+          throw e
+        }
+      }
       const voucher = mine(mallState(state).vouchers, worker).find((v) => v.code === fields.code)
-      if (!voucher) return fail(0, '核销码无效')
+      if (!voucher) return fail(0, '服务券不存在')
       if (voucher.status === 1) return fail(0, '该服务券已核销')
       if (voucher.status === 2) return fail(0, '该服务券已过期')
       voucher.status = 1
       voucher.worker_name = worker.realname
       voucher.create_time = dateTimeText(Math.floor(Date.now() / 1000))
       if (fields.orderSn) voucher.orderSn = fields.orderSn
-      return ok({}, '核销成功')
+      return ok({ info: { id: voucher.id, name: voucher.name } }, '核销成功')
     },
   },
   {

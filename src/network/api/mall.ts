@@ -1,6 +1,7 @@
 // The service-mall endpoint table: everything under "m/mall/".
 import type { barterOrder, mallOrder, mallSalesSum, serviceVoucher } from '@/mall/records'
 import type { ListData } from '../types'
+import type { ServiceVoucher } from './completionTypes'
 import { post } from './wrap'
 
 export const getGoodsDeteil = post<{ info: mallOrder }>('m/mall/detail')
@@ -9,6 +10,7 @@ export const getReturnDeteil = post<{ info: serviceVoucher }>('m/mall/info')
 export const getReturnServiceDeteil = post<{ info: barterOrder }>('m/mall/intro')
 export const getReturnServiceList = post<ListData<barterOrder>>('m/mall/lists')
 export const selfLifting = post<unknown>('m/mall/pick')
-export const serviceWrite = post<unknown>('m/mall/scan')
+/** the work-order completion reads the voucher written off */
+export const serviceWrite = post<{ info: ServiceVoucher }>('m/mall/scan')
 export const getStatistics = post<{ info: mallSalesSum }>('m/mall/sum')
 export const getServiceList = post<ListData<serviceVoucher>>('m/mall/voucher')
