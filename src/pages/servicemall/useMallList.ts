@@ -6,7 +6,7 @@ import type { ApiReply, ListData } from '@/network/types'
 import { isOk } from '@/network/action'
 import { startTab, PULL_STOP_MS } from '@/mall/goodsOrders'
 import type { MallTab } from '@/mall/records'
-import { usePagedList } from '@/utils/pagedList'
+import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 
 /** What the list needs of the tab strip: its select operation, which announces the tab with `change`. */
@@ -29,7 +29,7 @@ export function useMallList<Row>({ tabs, request }: MallListOptions<Row>) {
     rowsOf(reply) {
       if (isOk(reply)) return Array.isArray(reply.data?.lists) ? reply.data.lists : []
       uniToast(reply?.msg)
-      return undefined
+      return KEEP_ROWS
     },
   })
 
