@@ -1,5 +1,6 @@
 // The main endpoint table: every wrapper not in the second or the mall table. GET where marked, POST otherwise.
 import { myRequest } from '../request'
+import type { VisitInfoData, VisitListData } from '@/aftersales/types'
 import type { CancelReason, FaultNode, OrderNumObj, PayWay, Permissions, UserInfo } from '@/store/types'
 import { get, post, type Wrapper } from './wrap'
 
@@ -78,9 +79,9 @@ export const vehicleIndex = get('m/vehicle/index')
 export const vehicleMaraout = get('m/vehicle/maraout')
 export const vehicleQuery = get('m/vehicle/query')
 export const vehicleTree = get<FaultTreeData>('m/vehicle/tree')
-export const visitApply = post('m/visit/apply')
-export const visitIndex = post('m/visit/index')
-export const visitInfo = post('m/visit/info')
+export const visitApply = post<unknown>('m/visit/apply')
+export const visitIndex = post<VisitListData>('m/visit/index')
+export const visitInfo = post<VisitInfoData>('m/visit/info')
 export const loginVersion = post('m/login/version')
 export const settleGetLists = post('m/settle/getLists')
 export const userNums = post('m/user/nums')

@@ -82,7 +82,6 @@ export function patchRow<T extends object>(rows: readonly T[], at: number, patch
 
 export const withoutRow = <T>(rows: readonly T[], at: number): T[] => rows.filter((_, i) => i !== at)
 
-
 /** The cached row of the order with a new value; an order the cache does not hold leaves it unchanged. */
 export function patchCached(
   list: readonly CachedOrder[],
@@ -98,7 +97,6 @@ export function finishQuery(item: OrderCardRow): { param: string } {
   const fields = Object.entries(finishParam(item)).map(([k, v]) => [k, v ?? ''])
   return { param: JSON.stringify(Object.fromEntries(fields)) }
 }
-
 
 /** The call countdown goes on while some count is above 0. */
 export const counting = (rows: readonly { clickTime?: unknown }[]): boolean =>

@@ -1,0 +1,25 @@
+// chart.js is fetched the first time a statistics screen draws, never with the app's first load.
+import type { Chart as ChartType } from 'chart.js'
+
+export type ChartCtor = typeof ChartType
+
+let loading: Promise<ChartCtor> | null = null
+
+export function loadChart(): Promise<ChartCtor> {
+  loading ??= import('chart.js').then((m) => {
+    m.Chart.register(
+      m.LineController,
+      m.LineElement,
+      m.PointElement,
+      m.LinearScale,
+      m.CategoryScale,
+      m.Legend,
+    )
+    return m.Chart
+  })
+  // a failed fetch may be tried again on the next draw
+  loading.catch(() => {
+    loading = null
+  })
+  return loading
+}
