@@ -1,4 +1,5 @@
 import type { Route } from '../router'
+import { completionRoutes } from './completion'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messageRoutes } from './messages'
@@ -22,4 +23,5 @@ export const routes: Route[] = [
   ...homeRoutes,
   ...workorderRoutes,
   ...settlementRoutes,
+  ...completionRoutes,
 ]

@@ -1,6 +1,6 @@
 // What the settlement statistics, the income statistics and the bills show of their replies.
 import { formatDay } from '@/utils/date'
-import type { IncomeRow, SettleTotals } from '../types'
+import type { IncomeRow, SettleTotals } from '@/network/api/settlementTypes'
 
 export const SETTLE_SERIES = { name: '收入总额', color: '#E50073' } as const
 export const BILL_SERIES_NAME = '月账单'

@@ -1,5 +1,7 @@
 // The second endpoint table: upload, privacy agreement, quality, settlement, queue calls and counts.
-import type { ChartReply, IncomeData, SettledRow, SettleOrder, SettleTotals } from '@/aftersales/types'
+import type { ChartReply, IncomeData, SettledRow, SettleOrder, SettleTotals } from './settlementTypes'
+import type { BoundVehicle } from './completionTypes'
+import type { ListData } from '../types'
 import { post } from './wrap'
 
 export { upImgApi } from './wrap'
@@ -31,6 +33,6 @@ export const getJsOrderList = post<SettleOrder[]>('m/settle/orders')
 export const getYearIncomeList = post<ChartReply>('m/settle/year')
 export const getPrivacyagreement = post('m/systemarticle/get_article')
 export const getOerderNums = post('m/user/nums')
-export const getCarList = post('m/vehicle/car')
+export const getCarList = post<ListData<BoundVehicle>>('m/vehicle/car')
 export const getOrderNum = post('m/orders/nums')
 export const getNewOerderList = post('m/orders/oids')

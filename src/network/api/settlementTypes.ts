@@ -1,6 +1,8 @@
 // The records of the visit-result, settlement and income replies, as the back-end sends them: numbers may come
 // as digit texts, and any field may be missing.
-export type ServerNum = number | string
+import type { ServerNum } from '@/store/types'
+
+export type { ServerNum }
 
 export interface DictEntry {
   code: ServerNum
