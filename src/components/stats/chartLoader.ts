@@ -6,17 +6,7 @@ export type ChartCtor = typeof ChartType
 let loading: Promise<ChartCtor> | null = null
 
 export function loadChart(): Promise<ChartCtor> {
-  loading ??= import('chart.js').then((m) => {
-    m.Chart.register(
-      m.LineController,
-      m.LineElement,
-      m.PointElement,
-      m.LinearScale,
-      m.CategoryScale,
-      m.Legend,
-    )
-    return m.Chart
-  })
+  loading ??= import('./chartSetup').then((m) => m.Chart)
   // a failed fetch may be tried again on the next draw
   loading.catch(() => {
     loading = null
