@@ -22,7 +22,7 @@ vi.mock('@/network/api/second', async (importOriginal) => ({
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
 let players: FakePlayer[]
-const ok = (data: unknown) => ({ status: 1, msg: '', data })
+const ok = (data: unknown) => ({ status: 1, msg: '', data: data as never })
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,23 +1,13 @@
 // Loading of the order detail and its read-only twin: one record, its dictionary and the progress steps.
 import { ref, shallowRef } from 'vue'
 import { store } from '@/store'
-import { ordersDetail } from '@/network/api/main'
+import { ordersDetail, type DetailReply } from '@/network/api/main'
+
+export type { DetailReply } from '@/network/api/main'
 import type { ApiReply } from '@/network/types'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
-import {
-  decorateDetail,
-  progressSteps,
-  raiseSteps,
-  type OrderDetail,
-  type orderDict,
-  type workOrder,
-} from './record'
-
-export interface DetailReply {
-  order?: workOrder
-  dict?: orderDict
-}
+import { decorateDetail, progressSteps, raiseSteps, type OrderDetail, type orderDict } from './record'
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)

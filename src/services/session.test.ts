@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStore, store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { checkCode } from '@/utils/checkCode'
-import { endLogin } from './session'
+import { checkCode, endLogin } from './session'
 
 const modal = vi.hoisted(() => ({ answer: undefined as undefined | (() => void), calls: 0 }))
 vi.mock('@/platform/ui', async (orig) => ({

@@ -3,14 +3,14 @@
 import { store } from '@/store'
 import { openInProgress } from '@/orders/inProgressTab'
 import { optGrab, optOpen } from '@/network/api/main'
-import { replyStatus, type ApiReply } from '@/network/types'
+import { replyStatus, type ApiReply, type ListData } from '@/network/types'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { formatList, type OrderCardRow } from '@/orders/record'
+import { formatList, type OrderCardRow, type OrderRow } from '@/orders/record'
 import { judjeIsLook, refreshCounts, stopAlert } from '@/orders/judjeIsLook'
 import { markSeen } from '@/orders/seen'
 import type { GrapPayload } from '@/orders/card'
-import { checkCode } from '@/utils/checkCode'
+import { checkCode } from '@/services/session'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
 import { noReplyToast } from '@/utils/noReply'
@@ -22,11 +22,10 @@ export const GRAB_GUARD_MS = 1200
 /** the pull-down indicator stops this long after the pull, whatever the load does */
 export const PULL_STOP_MS = 1200
 
-
 const ok = (status: unknown) => toNum(status) === replyStatus.success
 
 /** The shown rows of an `orderWait` reply: decorated copies, without the "more" menu; null for an error reply. */
-export function waitRows(reply: ApiReply): OrderCardRow[] | null {
+export function waitRows(reply: ApiReply<ListData<OrderRow>>): OrderCardRow[] | null {
   if (!ok(reply?.status)) return null
   return formatList(reply.data?.lists, { showTool: false })
 }
@@ -53,7 +52,6 @@ export function applyLoad(rows: OrderCardRow[] | null, status: unknown): void {
   store.commit('setWaitList', markSeen(rows, store.state.waitOrder, true))
   judjeIsLook(1, 'grab')
 }
-
 
 export interface GrabHost {
   /** drops the acted order from the shown rows */

@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  cancelOutcome,
-  confirmOutcome,
-  detailButtons,
-  grabOutcome,
-  type DetailAction,
-} from './detailActions'
+import { cancelOutcome, confirmOutcome, detailButtons, grabOutcome, type DetailAction } from './detailActions'
 import { noReplyToast } from '@/utils/noReply'
 
 const own = { is_self: 1 }
@@ -63,7 +57,7 @@ describe('detailButtons', () => {
   })
 })
 
-const reply = (status: number, data: unknown = {}, msg = '提示') => ({ status, msg, data })
+const reply = (status: number, data: unknown = {}, msg = '提示') => ({ status, msg, data: data as never })
 
 describe('reply outcomes', () => {
   it.each([

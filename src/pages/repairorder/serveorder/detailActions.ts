@@ -4,6 +4,7 @@
 import { cardButtons, type CardButton } from '@/orders/card'
 import type { OrderFields } from '@/orders/record'
 import { replyStatus, type ApiReply } from '@/network/types'
+import type { CancelData } from '@/network/api/main'
 import { toNum } from '@/utils/num'
 
 export type DetailAction = 'bad' | 'cancel' | 'start' | 'changeSend' | 'depart' | 'arrive' | 'finish'
@@ -108,7 +109,7 @@ export function grabOutcome(r: ApiReply | undefined): Outcome {
   return { kind: 'toast', text: '抢单失败，请重试' }
 }
 
-export function cancelOutcome(r: ApiReply | undefined): Outcome {
+export function cancelOutcome(r: ApiReply<CancelData> | undefined): Outcome {
   if (!ok(r)) return { kind: 'toast', text: msgOf(r) }
   if (toNum(r?.data?.call) === 1) return { kind: 'toDoingTab' }
   return { kind: 'reload', orderChange: true, badFresh: false }
@@ -122,4 +123,3 @@ export function confirmOutcome(action: ConfirmedAction, r: ApiReply | undefined)
   if (!ok(r)) return { kind: 'toast', text: msgOf(r) }
   return { kind: 'reload', orderChange: action !== 'bad', badFresh: action === 'bad' }
 }
-

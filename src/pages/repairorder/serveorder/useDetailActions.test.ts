@@ -37,7 +37,8 @@ vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
 const mocked = <T extends (...a: never[]) => unknown>(f: T) => vi.mocked(f)
-const reply = (status: number, data: unknown = {}, msg = '提示') => Promise.resolve({ status, msg, data })
+const reply = (status: number, data: unknown = {}, msg = '提示') =>
+  Promise.resolve({ status, msg, data: data as never })
 const pageRecord = (route: string, exposed: Record<string, unknown> = {}) =>
   ({ route, exposed }) as unknown as PageRecord
 const top = framework.topPage as unknown as { value: PageRecord | undefined }

@@ -14,7 +14,7 @@ import {
   ordersIndex,
 } from '@/network/api/main'
 import { againOrderJiaoHao } from '@/network/api/second'
-import { isTimeout, replyStatus, type ApiReply } from '@/network/types'
+import { isTimeout, replyStatus, type ApiReply, type ListData } from '@/network/types'
 import type {
   AgainPayload,
   ArrawPayload,
@@ -25,13 +25,13 @@ import type {
   ToolPayload,
 } from '@/orders/card'
 import { judjeIsLook, refreshCounts, stopAlert } from '@/orders/judjeIsLook'
-import { formatList, tickClickTime, withClickTime, type OrderCardRow } from '@/orders/record'
+import { formatList, tickClickTime, withClickTime, type OrderCardRow, type OrderRow } from '@/orders/record'
 import { markSeen } from '@/orders/seen'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { play_pase } from '@/services/alert'
 import { store } from '@/store'
-import { checkCode } from '@/utils/checkCode'
+import { checkCode } from '@/services/session'
 import { sameId, toNum } from '@/utils/num'
 import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
@@ -60,7 +60,7 @@ interface Loaded {
   id: number
   tab: number
   page: number
-  reply: ApiReply
+  reply: ApiReply<ListData<OrderRow>>
 }
 
 const music = () => toNum(store.state.musicType)
@@ -68,7 +68,11 @@ const place = () => ({ lng: store.state.location.lng, lat: store.state.location.
 const go = (url: string) => void navigateTo(url).catch(() => undefined)
 
 /** Sends an action; a request without a reply closes its box and says so (unless `quiet`). */
-async function send(request: () => Promise<ApiReply>, box?: string, quiet = false): Promise<ApiReply | null> {
+async function send<T>(
+  request: () => Promise<ApiReply<T>>,
+  box?: string,
+  quiet = false,
+): Promise<ApiReply<T> | null> {
   if (box !== undefined) showLoading({ title: box })
   try {
     const res = await request()
