@@ -3,7 +3,7 @@
 import { computed, type ComputedRef } from 'vue'
 import { store } from '@/store'
 import { addGlobalPageHook, reLaunch, usePage, type PageRecord } from '@/framework'
-import { isTabPage } from '@/pages'
+import { isTabPage } from '@/routes'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/device'
 import { callPhone } from '@/network/api/second'
@@ -76,7 +76,12 @@ function onPageShow(page: PageRecord): void {
     setStorageSync('orderChange', 1)
     // the same rule as the permissions reply where one has arrived; by is_serve alone before that
     const lists = store.state.permissions?.lists
-    store.commit('setTab', Array.isArray(lists) ? tabsForPermissions(lists, store.state.is_serve) : tabsForServe(store.state.is_serve))
+    store.commit(
+      'setTab',
+      Array.isArray(lists)
+        ? tabsForPermissions(lists, store.state.is_serve)
+        : tabsForServe(store.state.is_serve),
+    )
   }
 }
 

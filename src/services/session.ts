@@ -4,6 +4,7 @@ import { store } from '@/store'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { reLaunch } from '@/framework'
+import { ROUTE } from '@/routes'
 import { isLoginExpired } from '@/network/types'
 import { setReplyCodeHandler } from '@/network/replyCode'
 import { play_pase } from './alert'
@@ -21,7 +22,7 @@ export interface EndOptions {
   envType?: number
 }
 
-const LOGIN = '/pages/index/login'
+const LOGIN = `/${ROUTE.login}`
 
 /** Silences the alert and closes the order channel; nothing in storage changes. */
 function stopRealtime(): void {

@@ -2,7 +2,8 @@
 // One action runs at a time; its loading box and its guard are released whatever the outcome.
 import { reactive, type Ref } from 'vue'
 import { store } from '@/store'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, topPage, type PageRecord } from '@/framework'
+import { ROUTE, routeUrl } from '@/routes'
+import { getCurrentPages, navigateBack, navigateTo, topPage, type PageRecord } from '@/framework'
 import { optArrive, optCancel, optDepart, optGrab, optSbad, optStart } from '@/network/api/main'
 import type { ApiReply } from '@/network/types'
 import { createGuard, runAction } from '@/network/action'
@@ -50,7 +51,7 @@ export function useDetailActions(deps: DetailDeps) {
     const pages = getCurrentPages()
     const at = me ? pages.indexOf(me) : -1
     const fresh = at > 0 ? pages[at - 1].exposed.singBadFresh : undefined
-    if (typeof fresh === 'function') (fresh as (orderSn: string) => void)(deps.orderSn.value)
+    if (typeof fresh === 'function') fresh(deps.orderSn.value)
   }
 
   function apply(outcome: Outcome): void {
@@ -88,10 +89,13 @@ export function useDetailActions(deps: DetailDeps) {
       return
     }
     if (action === 'changeSend') {
-      void navigateTo(buildUrl('gaipai', { orderSn: deps.orderSn.value, formType: 1 }))
+      void navigateTo(routeUrl(ROUTE.serveorderGaipai, { orderSn: deps.orderSn.value, formType: 1 }))
       return
     }
-    if (deps.detail.value) void navigateTo(buildUrl('finish', { param: finishParam(deps.detail.value) }))
+    if (deps.detail.value)
+      void navigateTo(
+        routeUrl(ROUTE.serveorderFinish, { param: JSON.stringify(finishParam(deps.detail.value)) }),
+      )
   }
 
   const CONFIRMED_REQUESTS: Record<ConfirmedAction, (orderSn: string) => Promise<ApiReply>> = {

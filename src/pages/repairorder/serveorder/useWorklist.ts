@@ -2,7 +2,8 @@
 // A reply that a newer load has overtaken is dropped (the paged-list helper), so no late reply lands on another
 // tab; acted rows are found again by their order number, since a reload may have moved them.
 import { computed, onScopeDispose, ref, watch } from 'vue'
-import { buildUrl, navigateTo, stopPullDownRefresh } from '@/framework'
+import { stopPullDownRefresh } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import {
   optArrive,
   optCancel,
@@ -53,8 +54,6 @@ import {
   withoutRow,
 } from './worklist'
 
-const ROUTES = '/pages/repairorder/serveorder/'
-
 /** One list reply with the tab and page it was asked for. */
 interface Loaded {
   id: number
@@ -65,7 +64,6 @@ interface Loaded {
 
 const music = () => toNum(store.state.musicType)
 const place = () => ({ lng: store.state.location.lng, lat: store.state.location.lat })
-const go = (url: string) => void navigateTo(url).catch(() => undefined)
 
 /** Sends an action; a request without a reply closes its box and says so (unless `quiet`). */
 async function send<T>(
@@ -299,12 +297,12 @@ export function useWorklist() {
 
   function orderFinish({ index, item }: FinishPayload): void {
     cachedStatus(index, item.orderSn, item.status)
-    go(buildUrl(`${ROUTES}finish`, finishQuery(item)))
+    void openPage(ROUTE.serveorderFinish, finishQuery(item))
   }
 
   function changeSend(orderSn: string): void {
     stopAlert()
-    go(buildUrl(`${ROUTES}gaipai`, { orderSn }))
+    void openPage(ROUTE.serveorderGaipai, { orderSn })
   }
 
   function openTool({ index, showTool }: ToolPayload): void {
@@ -324,7 +322,7 @@ export function useWorklist() {
     againOrder,
     orderFinish,
     changeSend,
-    goDetail: (row: OrderCardRow) => go(buildUrl(`${ROUTES}detail`, { orderSn: row.orderSn })),
+    goDetail: (row: OrderCardRow) => void openPage(ROUTE.orderDetail, { orderSn: row.orderSn }),
     openTool,
     openArraw: ({ index, showArrew }: ArrawPayload) =>
       setRow(index, rows.value[index]?.orderSn, { showArrew: !showArrew }),
