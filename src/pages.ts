@@ -55,7 +55,8 @@ export const appConfig = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const
 
-const screens = import.meta.glob<PageModule>('./pages/**/*.vue')
+// page-local components live in a "parts" folder: no route's screen
+const screens = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/parts/**'])
 const placeholder = () => import('./components/Placeholder.vue')
 
 export const routes: RouteEntry[] = routeTable.map(({ name: _name, ...entry }) => ({

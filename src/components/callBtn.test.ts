@@ -7,7 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { play_dede, play_pase } from '@/services/alert'
 import { fakePlayers, looping, type FakePlayer } from '@/test/realtime'
 import { uniToast } from '@/utils/toast'
-import CallBtn from './callBtn.vue'
+import CallBtn from './CallBtn.vue'
 import { createCallButton, isEmptyInfo, SWITCH_GUARD_MS } from './callBtn'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({

@@ -6,8 +6,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setAudioImpl, type SoundPlayer } from '@/platform/audio'
 import { alertResources, play_dede, play_pase } from '@/services/alert'
 import { formatList, type OrderCardRow } from '@/orders/record'
-import serveOrder from './serveOrder.vue'
-import serveOrderTwo from './serveOrderTwo.vue'
+import ServeOrder from './ServeOrder.vue'
+import ServeOrderTwo from './ServeOrderTwo.vue'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -56,7 +56,7 @@ beforeEach(() => {
 })
 afterEach(() => play_pase())
 
-const mountList = (list: OrderCardRow[], props: Record<string, unknown> = {}, comp: Component = serveOrder) =>
+const mountList = (list: OrderCardRow[], props: Record<string, unknown> = {}, comp: Component = ServeOrder) =>
   mount(comp, { props: { list, ...props }, global: { plugins: [[store, key]] } })
 
 const looks = (rows: { hasLook?: unknown }[]) => rows.map((r) => r.hasLook)
@@ -128,7 +128,7 @@ describe('serveOrder buttons', () => {
 
   it('should acknowledge before it sends "下一步"', async () => {
     let seenWhenSent: unknown[] = []
-    const w = mount(serveOrder, {
+    const w = mount(ServeOrder, {
       props: {
         list: formatList([{ orderSn: 'D3', id: 23, status: 7, is_self: 1 }]),
         currentPage: 2,
@@ -187,18 +187,18 @@ describe('serveOrder rescue timer', () => {
 describe('serveOrderTwo', () => {
   it('should only open the detail on a card tap', async () => {
     ring(2)
-    const w = mountList(formatList(doing()), { currentPage: 0, showCaozuo: true }, serveOrderTwo)
+    const w = mountList(formatList(doing()), { currentPage: 0, showCaozuo: true }, ServeOrderTwo)
     await w.find('.yc-order').trigger('click')
     expect(w.emitted('goDetail')).toHaveLength(1)
     expect(store.state.musicType).toBe(2)
     expect(looks(store.state.doingOrder)).toEqual([undefined, undefined])
   })
 
-  it('should send and acknowledge its buttons as serveOrder does', async () => {
+  it('should send and acknowledge its buttons as ServeOrder does', async () => {
     const w = mountList(
       formatList([{ orderSn: 'D4', status: 6, serve_type: 2, is_self: 0 }]),
       { showCaozuo: true },
-      serveOrderTwo,
+      ServeOrderTwo,
     )
     await w.find('[data-btn="arrive"]').trigger('click')
     expect(w.emitted('handle')?.[0][0]).toMatchObject({ type: 2, modeTitle: '是否确认到达？' })
@@ -206,7 +206,7 @@ describe('serveOrderTwo', () => {
   })
 
   it('should show no buttons with showCaozuo false', () => {
-    const w = mountList(formatList([{ orderSn: 'D5', status: 5, serve_type: 2 }]), {}, serveOrderTwo)
+    const w = mountList(formatList([{ orderSn: 'D5', status: 5, serve_type: 2 }]), {}, ServeOrderTwo)
     expect(w.find('.yc-order__actions').exists()).toBe(false)
   })
 })
@@ -220,8 +220,8 @@ describe('bad input', () => {
   ]
 
   it.each([
-    ['serveOrder', serveOrder],
-    ['serveOrderTwo', serveOrderTwo],
+    ['serveOrder', ServeOrder],
+    ['serveOrderTwo', ServeOrderTwo],
   ])('%s should render every record row without throwing', (_, comp) => {
     const w = mountList(formatList(odd), { currentPage: 0, showCaozuo: true }, comp)
     expect(w.findAll('.yc-order')).toHaveLength(3)

@@ -81,7 +81,7 @@ const badgeTexts = () =>
   page()
     .findAll('.tool-list__badge')
     .map((b) => b.text())
-const skeleton = () => page().find('.home-loading').exists()
+const skeleton = () => page().find('.loading-skeleton').exists()
 const blocked = () => page().find('[data-test="no-permission"]').exists()
 const show = async () => {
   callPageHook(topPage.value!, 'show')
