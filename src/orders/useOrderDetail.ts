@@ -1,11 +1,11 @@
 // Loading of the order detail and its read-only twin: one record, its dictionary and the progress steps.
 import { ref, shallowRef } from 'vue'
+import { isOk } from '@/network/action'
 import { store } from '@/store'
 import { ordersDetail, type DetailReply } from '@/network/api/main'
 
 export type { DetailReply } from '@/network/api/main'
 import type { ApiReply } from '@/network/types'
-import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
 import { decorateDetail, progressSteps, raiseSteps, type OrderDetail, type orderDict } from './record'
 
@@ -32,7 +32,7 @@ export function useOrderDetail() {
       return
     }
     if (mine !== latest) return
-    if (toNum(res?.status) !== 1) {
+    if (!isOk(res)) {
       uniToast(res?.msg)
       return
     }

@@ -2,6 +2,7 @@
 // step with the server, flips `changeType` for the open lists, refreshes the counts and drives the alert.
 // The store's websocket* actions hand over to it (bindChannel below).
 import type { Socket } from 'socket.io-client'
+import { isOk } from '@/network/action'
 import { userInfo as fetchProfile, type ProfileData } from '@/network/api/main'
 import type { ApiReply } from '@/network/types'
 import { setStorageSync } from '@/platform/storage'
@@ -52,7 +53,7 @@ async function onConnect(socket: Socket, token: string): Promise<void> {
   // closed (log-out, expiry) or dropped while the profile was out: this socket binds nothing; a reconnect
   // runs the whole connect again
   if (socket !== socketTast || !socket.connected) return
-  if (toNum(reply?.status) !== 1) return
+  if (!isOk(reply)) return
   socket.emit('bind', { userAccessToken: token })
   startHeart()
   const data = reply.data ?? ({} as ProfileData)

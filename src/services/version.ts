@@ -1,5 +1,6 @@
 // The version check and the update: which offered package to show, and taking it in.
 import { updateHosts } from '@/config'
+import { isOk } from '@/network/action'
 import { loginVersionNew, type UpdatePackage, type VersionData } from '@/network/api/second'
 
 export type { UpdatePackage, VersionData } from '@/network/api/second'
@@ -49,7 +50,7 @@ export const canRefuse = (pkg: UpdatePackage): boolean => toNum(pkg.force) === 0
 export async function checkVersion(): Promise<Offer | null> {
   try {
     const res = await loginVersionNew()
-    if (toNum(res.status) !== 1) return null
+    if (!isOk(res)) return null
     return choosePackage(res.data, versionCode, { android: isAndroid(), canInstall: canInstallPackage() })
   } catch {
     return null

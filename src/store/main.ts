@@ -1,9 +1,9 @@
 // Main group: the worker's profile and permissions, order counts, the cached order lists behind the alert, the
 // alert's state, the location, the tab set and the reference lists.
 import type { ActionTree, MutationTree } from 'vuex'
+import { isOk } from '@/network/action'
 import { removeStorageSync } from '@/platform/storage'
 import { reportReplyCode } from '@/network/replyCode'
-import { toNum } from '@/utils/num'
 import { loginAuth, ordersInfo, ordersReason, userInfo, vehicleTree } from '@/network/api/main'
 import type { OrderCardRow } from '@/orders/record'
 import { withDayPart, type SignDayRecord } from '@/mine/signDays'
@@ -173,13 +173,11 @@ export const mutations = {
   },
 } satisfies MutationTree<MainState>
 
-const ok = (status: unknown) => toNum(status) === 1
-
 export const actions = {
   async getPermissions({ commit }) {
     const res = await loginAuth()
     removeStorageSync('permissions')
-    if (ok(res.status)) {
+    if (isOk(res)) {
       const data = res.data ?? {}
       commit('switchPermission')
       commit('setCall', data.dot_call)
@@ -193,7 +191,7 @@ export const actions = {
   async getUserInfo({ commit }) {
     const res = await userInfo()
     const info = res.data?.info
-    if (ok(res.status) && info) {
+    if (isOk(res) && info) {
       commit('iSonline', info.is_online)
       commit('setUserInfo', info)
     }
@@ -204,7 +202,7 @@ export const actions = {
   getOrderInfo({ commit }, where?: { lng?: unknown; lat?: unknown }) {
     ordersInfo({ lng: where?.lng, lat: where?.lat, self: 1 }).then(
       (res) => {
-        if (ok(res.status)) {
+        if (isOk(res)) {
           commit('setOrderNum', res.data)
           commit('changeAgainOrderNum', res.data?.call_num)
         } else {
@@ -221,13 +219,13 @@ export const actions = {
   async getReason({ state, commit }) {
     if (state.cancelReason.length > 0) return undefined
     const res = await ordersReason()
-    if (ok(res.status)) commit('setReason', listOr(res.data?.lists))
+    if (isOk(res)) commit('setReason', listOr(res.data?.lists))
     return res
   },
 
   async getTreeErr({ commit }) {
     const res = await vehicleTree()
-    if (ok(res.status)) {
+    if (isOk(res)) {
       commit('setErrTree', listOr(res.data?.lists))
       commit('setPayWay', listOr(res.data?.pay_type))
     }

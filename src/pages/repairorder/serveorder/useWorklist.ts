@@ -29,14 +29,14 @@ import { judjeIsLook, refreshCounts, stopAlert } from '@/orders/judjeIsLook'
 import { formatList, tickClickTime, withClickTime, type OrderCardRow, type OrderRow } from '@/orders/record'
 import { markSeen } from '@/orders/seen'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { isOk, runAction } from '@/network/action'
 import { play_pase } from '@/services/alert'
 import { store } from '@/store'
 import { checkCode } from '@/services/session'
 import { sameId, toNum } from '@/utils/num'
 import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
-import { noReplyToast, TIMEOUT_TEXT } from '@/utils/noReply'
+import { TIMEOUT_TEXT } from '@/utils/noReply'
 import { grabbedInto, withoutOrder } from '@/orders/cache'
 import {
   counting,
@@ -56,7 +56,6 @@ import {
 
 /** One list reply with the tab and page it was asked for. */
 interface Loaded {
-  id: number
   tab: number
   page: number
   reply: ApiReply<ListData<OrderRow>>
@@ -65,25 +64,14 @@ interface Loaded {
 const music = () => toNum(store.state.musicType)
 const place = () => ({ lng: store.state.location.lng, lat: store.state.location.lat })
 
-/** Sends an action; a request without a reply closes its box and says so (unless `quiet`). */
+/** Sends an action; null when no reply came (said so, unless `quiet`). */
 async function send<T>(
   request: () => Promise<ApiReply<T>>,
   box?: string,
   quiet = false,
 ): Promise<ApiReply<T> | null> {
-  if (box !== undefined) showLoading({ title: box })
-  try {
-    const res = await request()
-    if (box !== undefined) hideLoading()
-    return res
-  } catch (failure) {
-    if (box !== undefined) hideLoading()
-    if (!quiet) {
-      const { text, duration } = noReplyToast(failure)
-      uniToast(text, duration)
-    }
-    return null
-  }
+  const result = await runAction(request, { box, quiet })
+  return result.kind === 'ok' || result.kind === 'error' ? result.reply : null
 }
 
 export function useWorklist() {
@@ -93,25 +81,27 @@ export function useWorklist() {
   const showPink = ref(false)
   let cancelTarget: ReasonPayload | null = null
   let ticker: ReturnType<typeof setInterval> | undefined
-  let sent = 0
-  let applied: Loaded | undefined
 
   const paged = usePagedList<Loaded, OrderCardRow>({
     pageSize: PAGE_SIZE,
     request(page) {
       removeStorageSync('js_flag')
-      const id = ++sent
       const tab = current.value
       const req = listRequest(tab, page, { ...place(), keyword: keyword.value, filter: filter.value })
       const call = req.api === 'orderWait' ? orderWait : ordersIndex
-      return call(req.fields).then((reply) => ({ id, tab, page, reply }))
+      return call(req.fields).then((reply) => ({ tab, page, reply }))
     },
     rowsOf(loaded) {
-      applied = loaded
-      return toNum(loaded.reply?.status) === 1 ? formatList(loaded.reply.data?.lists) : null
+      return isOk(loaded.reply) ? formatList(loaded.reply.data?.lists) : null
     },
     onFailure(failure) {
       if (isTimeout(failure)) uniToast(TIMEOUT_TEXT, 2000)
+    },
+    // the reply's rules run only for the newest load
+    onApplied(loaded) {
+      void store.dispatch('getOrderAgainNum')
+      if (loaded.tab === WAIT_TAB) afterWaitList()
+      else afterOrderList(loaded)
     },
   })
   const rows = paged.list
@@ -142,7 +132,7 @@ export function useWorklist() {
   }
 
   function afterOrderList({ tab, page, reply }: Loaded): void {
-    if (toNum(reply?.status) === 1) {
+    if (isOk(reply)) {
       stopTicker()
       rows.value = withClickTime(rows.value)
       if (counting(rows.value)) startTicker()
@@ -163,19 +153,10 @@ export function useWorklist() {
     judjeIsLook(2)
   }
 
-  /** Page 1 of the current tab (`first`) or its next page; the reply's rules run only for the newest load. */
-  async function load(which: 'first' | 'more'): Promise<void> {
-    const before = sent
+  /** Page 1 of the current tab (`first`) or its next page. */
+  function load(which: 'first' | 'more'): Promise<void> {
     if (which === 'first') paged.loading.value = true
-    const done = which === 'first' ? paged.refresh() : paged.more()
-    const mine = sent
-    // nothing went out: the end of the list, or a page still loading
-    if (mine === before) return
-    await done
-    if (applied?.id !== mine) return
-    void store.dispatch('getOrderAgainNum')
-    if (applied.tab === WAIT_TAB) afterWaitList()
-    else afterOrderList(applied)
+    return which === 'first' ? paged.refresh() : paged.more()
   }
   const reload = () => load('first')
 
@@ -244,7 +225,7 @@ export function useWorklist() {
     const orderSn = p.item.orderSn
     const res = await send(() => call({ orderSn, ...place() }))
     if (!res) return
-    if (toNum(res.status) === 1) {
+    if (isOk(res)) {
       setRow(p.index, orderSn, { status })
       return cachedStatus(p.index, orderSn, status)
     }
@@ -257,7 +238,7 @@ export function useWorklist() {
   async function markBad(index: number, orderSn: string): Promise<void> {
     const res = await send(() => optSbad({ orderSn }))
     if (!res) return
-    if (toNum(res.status) === 1) setRow(index, orderSn, { is_bad: 1 })
+    if (isOk(res)) setRow(index, orderSn, { is_bad: 1 })
     else uniToast(res.msg)
   }
 
@@ -287,7 +268,7 @@ export function useWorklist() {
   async function againOrder({ index, orderSn, obj }: AgainPayload): Promise<void> {
     const res = await send(() => againOrderJiaoHao({ orderSn }), '', true)
     if (!res) return
-    if (toNum(res.status) !== 1) return uniToast(res.msg)
+    if (!isOk(res)) return uniToast(res.msg)
     uniToast('叫号成功')
     stopTicker()
     const wait = toNum(obj.call_interval)
