@@ -214,9 +214,49 @@ export interface ArrawPayload {
   showArrew: boolean | undefined
 }
 
-export interface CardEvent {
-  name: 'grapOrder' | 'handle' | 'showReason' | 'changeSend' | 'againOrder' | 'orderFinish' | 'openTool'
-  payload: unknown
+/** The one event of the card lists: what the worker did to which card. */
+export type CardAction =
+  | { name: 'grapOrder'; payload: GrapPayload }
+  | { name: 'handle'; payload: HandlePayload }
+  | { name: 'showReason'; payload: ReasonPayload }
+  | { name: 'changeSend'; payload: string }
+  | { name: 'againOrder'; payload: AgainPayload }
+  | { name: 'orderFinish'; payload: FinishPayload }
+  | { name: 'openTool'; payload: ToolPayload }
+  | { name: 'goDetail'; payload: OrderCardRow }
+  | { name: 'openArraw'; payload: ArrawPayload }
+  /** a rescue timer reached zero */
+  | { name: 'countDown'; payload: undefined }
+
+export type CardActionName = CardAction['name']
+
+/** A host's answers to the card actions; an action without one is ignored. */
+export type CardHandlers = {
+  [A in CardAction as A['name']]?: (payload: A['payload']) => void
+}
+
+/** Hands a card action to its handler. */
+export function runCardAction(handlers: CardHandlers, action: CardAction): void {
+  const handler = handlers[action.name] as ((payload: unknown) => void) | undefined
+  handler?.(action.payload)
+}
+
+/** The props both card lists take. */
+export interface OrderListProps {
+  list?: OrderCardRow[]
+  /** the host's tab: 0 all, 1 waiting, 2 in progress, 3 finished, 4 cancelled */
+  currentPage?: number
+  /** 1: no buttons at all (the extended-warranty list) */
+  insure?: number
+  showOrder?: boolean
+  /** passed by some hosts, not used */
+  orderType?: number
+}
+
+export type CardEvent = Extract<
+  CardAction,
+  { name: 'grapOrder' | 'handle' | 'showReason' | 'changeSend' | 'againOrder' | 'orderFinish' | 'openTool' }
+> & {
   /** which cache the press acknowledges */
   ack: AckKind | null
   /** the completion acknowledges before it leaves; every other press after its event */
@@ -226,12 +266,8 @@ export interface CardEvent {
 /** The event a button sends and what it acknowledges; none for the inert "再次叫号". */
 export function pressEvent(button: CardButton, row: OrderCardRow, index: number): CardEvent | undefined {
   const orderSn = row.orderSn
-  const doing = (name: CardEvent['name'], payload: unknown): CardEvent => ({
-    name,
-    payload,
-    ack: 'doing',
-    ackFirst: false,
-  })
+  const doing = <A extends CardEvent>(action: Omit<A, 'ack' | 'ackFirst'>): CardEvent =>
+    ({ ...action, ack: 'doing', ackFirst: false }) as CardEvent
   switch (button) {
     case 'grab':
       return { name: 'grapOrder', payload: { index, orderSn, item: row }, ack: 'waiting', ackFirst: false }
@@ -240,15 +276,15 @@ export function pressEvent(button: CardButton, row: OrderCardRow, index: number)
     case 'depart':
     case 'arrive':
     case 'start':
-      return doing('handle', { index, ...HANDLE_TYPES[button], item: row })
+      return doing({ name: 'handle', payload: { index, ...HANDLE_TYPES[button], item: row } })
     case 'cancel':
-      return doing('showReason', { index, orderSn })
+      return doing({ name: 'showReason', payload: { index, orderSn } })
     case 'changeSend':
-      return doing('changeSend', orderSn)
+      return doing({ name: 'changeSend', payload: orderSn })
     case 'again':
-      return doing('againOrder', { index, orderSn, obj: row })
+      return doing({ name: 'againOrder', payload: { index, orderSn, obj: row } })
     case 'more':
-      return doing('openTool', { index, showTool: row.showTool })
+      return doing({ name: 'openTool', payload: { index, showTool: row.showTool } })
     case 'finish':
       return { name: 'orderFinish', payload: { index, item: row }, ack: 'doing', ackFirst: true }
     default:
