@@ -3,7 +3,7 @@
 import { store } from '@/store'
 import { openInProgress } from '@/orders/inProgressTab'
 import { optGrab, optOpen } from '@/network/api/main'
-import { replyStatus, type ApiReply, type ListData } from '@/network/types'
+import type { ApiReply, ListData } from '@/network/types'
 import { setStorageSync } from '@/platform/storage'
 import { createGuard, isOk, runAction } from '@/network/action'
 import { formatList, type OrderCardRow, type OrderRow } from '@/orders/record'
@@ -13,7 +13,7 @@ import type { GrapPayload } from '@/orders/card'
 import { checkCode } from '@/services/session'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
-import { grabbedInto, withoutOrder } from '@/orders/cache'
+import { applyGrab } from '@/orders/useOrderActions'
 
 export const PAGE_SIZE = 100
 /** the grab flag opens again this long after a reply */
@@ -71,22 +71,13 @@ export function createGrabber(host: GrabHost): Grabber {
   guard.held.value = true
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  function onReply(reply: ApiReply, { orderSn, item }: GrapPayload): void {
-    const status = toNum(reply?.status)
-    if (status === replyStatus.success) {
-      uniToast('恭喜您抢单成功')
-      host.drop(orderSn)
-      store.commit('setWaitList', withoutOrder(store.state.waitOrder, orderSn))
-      store.commit('setDoing', grabbedInto(store.state.doingOrder, item))
-      void openInProgress()
-    } else if (status === replyStatus.orderTaken) {
-      uniToast(reply.msg)
-      host.drop(orderSn)
-      store.commit('setWaitList', withoutOrder(store.state.waitOrder, orderSn))
-    } else {
-      uniToast(reply?.msg)
-    }
-    if (toNum(store.state.musicType) === 1) stopAlert()
+  function onReply(reply: ApiReply, payload: GrapPayload): void {
+    applyGrab('grabTab', reply, payload, {
+      drop: (_index, orderSn) => host.drop(orderSn),
+      // the next order event reloads the tab
+      reload: () => undefined,
+      showDoing: () => void openInProgress(),
+    })
     setStorageSync('orderChange', 1)
   }
 

@@ -4,32 +4,15 @@
 import { computed, onScopeDispose, ref, watch } from 'vue'
 import { stopPullDownRefresh } from '@/framework'
 import { openPage, ROUTE } from '@/routes'
-import {
-  optArrive,
-  optCancel,
-  optDepart,
-  optGrab,
-  optSbad,
-  optStart,
-  orderWait,
-  ordersIndex,
-} from '@/network/api/main'
-import { againOrderJiaoHao } from '@/network/api/second'
-import { isTimeout, replyStatus, type ApiReply, type ListData } from '@/network/types'
-import type {
-  AgainPayload,
-  ArrawPayload,
-  FinishPayload,
-  GrapPayload,
-  HandlePayload,
-  ReasonPayload,
-  ToolPayload,
-} from '@/orders/card'
+import { orderWait, ordersIndex } from '@/network/api/main'
+import { isTimeout, type ApiReply, type ListData } from '@/network/types'
+import type { ArrawPayload, FinishPayload, ReasonPayload, ToolPayload } from '@/orders/card'
+import { useOrderActions } from '@/orders/useOrderActions'
 import { judjeIsLook, refreshCounts, stopAlert } from '@/orders/judjeIsLook'
 import { formatList, tickClickTime, withClickTime, type OrderCardRow, type OrderRow } from '@/orders/record'
 import { markSeen } from '@/orders/seen'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { isOk, runAction } from '@/network/action'
+import { isOk } from '@/network/action'
 import { play_pase } from '@/services/alert'
 import { store } from '@/store'
 import { checkCode } from '@/services/session'
@@ -37,7 +20,6 @@ import { sameId, toNum } from '@/utils/num'
 import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 import { TIMEOUT_TEXT } from '@/utils/noReply'
-import { grabbedInto, withoutOrder } from '@/orders/cache'
 import {
   counting,
   DOING_TAB,
@@ -63,16 +45,6 @@ interface Loaded {
 
 const music = () => toNum(store.state.musicType)
 const place = () => ({ lng: store.state.location.lng, lat: store.state.location.lat })
-
-/** Sends an action; null when no reply came (said so, unless `quiet`). */
-async function send<T>(
-  request: () => Promise<ApiReply<T>>,
-  box?: string,
-  quiet = false,
-): Promise<ApiReply<T> | null> {
-  const result = await runAction(request, { box, quiet })
-  return result.kind === 'ok' || result.kind === 'error' ? result.reply : null
-}
 
 export function useWorklist() {
   const current = ref(0)
@@ -177,103 +149,22 @@ export function useWorklist() {
     const at = rowAt(rows.value, index, orderSn)
     if (at >= 0) rows.value = withoutRow(rows.value, at)
   }
-  function dropCached(key: 'waitOrder' | 'doingOrder', orderSn: unknown): void {
-    const list = store.state[key]
-    const rest = withoutOrder(list, orderSn)
-    if (rest.length !== list.length) store.commit(key === 'waitOrder' ? 'setWaitList' : 'setDoing', rest)
-  }
+  const actions = useOrderActions({
+    tab: () => current.value,
+    setRow,
+    drop: dropRow,
+    reload: () => void reload(),
+    showDoing: () => switchTo(DOING_TAB),
+    restartCountdown(index, orderSn, seconds) {
+      stopTicker()
+      setRow(index, orderSn, { clickTime: seconds })
+      startTicker()
+    },
+  })
+  const { cachedStatus } = actions
 
-  /** The acted order's new state in the rows (all tab) or in the in-progress cache (other tabs). */
-  function cachedStatus(index: number, orderSn: unknown, status: unknown): void {
-    if (music() === 2) stopAlert()
-    if (current.value === 0) return setRow(index, orderSn, { status: status as number })
-    const list = patchCached(store.state.doingOrder, orderSn, { status: status as number })
-    if (list) store.commit('setDoing', list)
-  }
-
-  async function grapOrder({ index, orderSn, item }: GrapPayload): Promise<void> {
-    const res = await send(() => optGrab({ orderSn, ...place() }), '抢单中')
-    if (!res) return
-    const status = toNum(res.status)
-    if (status === 1) {
-      uniToast('恭喜您抢单成功')
-      dropRow(index, orderSn)
-      dropCached('waitOrder', orderSn)
-      store.commit('setDoing', grabbedInto(store.state.doingOrder, item))
-      switchTo(DOING_TAB)
-    } else if (status === replyStatus.orderTaken) {
-      dropRow(index, orderSn)
-      dropCached('waitOrder', orderSn)
-    } else {
-      uniToast(res.msg)
-      // the tab shown is reloaded, not the waiting list: its rows would land on this tab
-      if (status === replyStatus.orderChanged) void reload()
-    }
-    if (music() === 1) stopAlert()
-    refreshCounts()
-  }
-
-  const STEPS = {
-    1: { call: optDepart, status: 6 },
-    2: { call: optArrive, status: 7 },
-    3: { call: optStart, status: 7 },
-  } as const
-
-  async function handle(p: HandlePayload): Promise<void> {
-    if (p.type === 4) return markBad(p.index, p.orderSn)
-    const { call, status } = STEPS[p.type]
-    const orderSn = p.item.orderSn
-    const res = await send(() => call({ orderSn, ...place() }))
-    if (!res) return
-    if (isOk(res)) {
-      setRow(p.index, orderSn, { status })
-      return cachedStatus(p.index, orderSn, status)
-    }
-    uniToast(res.msg)
-    if (toNum(res.status) !== replyStatus.orderChanged) return
-    if (current.value !== WAIT_TAB) void reload()
-    refreshCounts()
-  }
-
-  async function markBad(index: number, orderSn: string): Promise<void> {
-    const res = await send(() => optSbad({ orderSn }))
-    if (!res) return
-    if (isOk(res)) setRow(index, orderSn, { is_bad: 1 })
-    else uniToast(res.msg)
-  }
-
-  async function confirmCancel({ desc, reason }: { desc: string; reason: string }): Promise<void> {
-    const target = cancelTarget
-    if (!target) return
-    const { index, orderSn } = target
-    const res = await send(() => optCancel({ orderSn, desc, reason }), '取消中')
-    if (!res) return
-    stopAlert()
-    const status = toNum(res.status)
-    if (status === 1) {
-      // a cancelled order is in progress no more, whichever tab it was cancelled from
-      dropCached('doingOrder', orderSn)
-      if (current.value === 0) setRow(index, orderSn, { status: 0 })
-      else if (current.value === DOING_TAB) dropRow(index, orderSn)
-      if (toNum(res.data?.call) === 1 && current.value === 0) switchTo(DOING_TAB)
-      refreshCounts()
-      return uniToast('取消成功')
-    }
-    uniToast(res.msg)
-    if (status !== replyStatus.orderChanged) return
-    void reload()
-    refreshCounts()
-  }
-
-  async function againOrder({ index, orderSn, obj }: AgainPayload): Promise<void> {
-    const res = await send(() => againOrderJiaoHao({ orderSn }), '', true)
-    if (!res) return
-    if (!isOk(res)) return uniToast(res.msg)
-    uniToast('叫号成功')
-    stopTicker()
-    const wait = toNum(obj.call_interval)
-    setRow(index, orderSn, { clickTime: wait > 0 ? wait : 0 })
-    startTicker()
+  async function confirmCancel(form: { desc: string; reason: string }): Promise<void> {
+    if (cancelTarget) await actions.cancel(cancelTarget, form)
   }
 
   function orderFinish({ index, item }: FinishPayload): void {
@@ -295,12 +186,12 @@ export function useWorklist() {
   }
 
   const cards = {
-    grapOrder,
-    handle,
+    grapOrder: actions.grapOrder,
+    handle: actions.handle,
     showReason(p: ReasonPayload) {
       cancelTarget = p
     },
-    againOrder,
+    againOrder: actions.againOrder,
     orderFinish,
     changeSend,
     goDetail: (row: OrderCardRow) => void openPage(ROUTE.orderDetail, { orderSn: row.orderSn }),
