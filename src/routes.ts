@@ -2,6 +2,7 @@
 // addresses with `routeUrl(ROUTE.orderDetail, { orderSn })`, so a misspelt route or a wrong query fails the
 // type check. The screens' loaders are added in src/pages.ts.
 import { buildUrl, navigateTo, redirectTo, type RouteEntry, type TitleButton } from './framework'
+import { THEME_COLOR } from './config'
 
 type Window = Omit<RouteEntry, 'path' | 'load'>
 
@@ -9,7 +10,7 @@ type Window = Omit<RouteEntry, 'path' | 'load'>
 const own: Window = { ownNavBar: true }
 const tab: Window = { tab: true, ownNavBar: true }
 const pull: Window = { pullDown: true }
-const THEME = '#e50073'
+const THEME = THEME_COLOR
 const filterButton: TitleButton = {
   icon: 'filter-o',
   text: '筛选',
