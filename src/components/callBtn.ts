@@ -6,7 +6,7 @@ import { optOnline } from '@/network/api/main'
 import { orderJiaoHao } from '@/network/api/second'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { play_pase } from '@/services/alert'
+import { stopAlert } from '@/services/alert'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
 
@@ -36,9 +36,7 @@ export function isEmptyInfo(info: unknown): boolean {
 }
 
 function silence(): void {
-  play_pase()
-  store.commit('changeIsOpen', false)
-  store.commit('changeMusicType', 0)
+  stopAlert()
 }
 
 export interface CallButton {

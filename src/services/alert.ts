@@ -83,6 +83,19 @@ export function play_pase(): void {
   clearAll(vibrateTimers)
 }
 
+// The alert's state (isOpen, musicType) changes only here; other modules ask for one of these.
+
+/** Stops the alert: the player, its timers and the alert state. */
+export const stopAlert = play_pase
+
+/** Starts the alert of a kind (1 waiting, 2 in progress), unless the worker's settings forbid it. */
+export const startAlert = (k: AlertKind): void => play_dede(k)
+
+/** Marks the alert silent without touching the player (its own stop follows, or none is playing). */
+export function markSilent(): void {
+  store.commit('clearTimer')
+}
+
 /** Stops the alert and empties both caches when the profile reports nothing waiting and nothing served. */
 export function silenceIfIdle(reply: ApiReply | undefined): boolean {
   const info = (reply?.data as { info?: Record<string, unknown> } | undefined)?.info

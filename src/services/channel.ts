@@ -10,7 +10,7 @@ import { audioState } from '@/platform/audio'
 import { vibrationCount } from '@/platform/haptics'
 import { store } from '@/store'
 import { bindChannel } from '@/store/channel'
-import { alertResources, play_pase, silenceIfIdle } from './alert'
+import { alertResources, silenceIfIdle, stopAlert } from './alert'
 import { runAlertSteps } from './alertSteps'
 import { connectPlan, orderEventPlan, ringingKind } from './orderEvents'
 import { toNum } from '@/utils/num'
@@ -80,12 +80,10 @@ async function onConnect(socket: Socket, token: string): Promise<void> {
 }
 
 function onJumpDoing(payload: unknown): void {
-  const { commit, dispatch } = store
+  const { dispatch } = store
   void dispatch('getOrderAgainNum')
   if (toNum((payload as { type?: unknown } | null)?.type) === 2) return
-  play_pase()
-  commit('changeIsOpen', false)
-  commit('changeMusicType', 0)
+  stopAlert()
   void openInProgress('叫号成功')
 }
 

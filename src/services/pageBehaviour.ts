@@ -10,7 +10,7 @@ import { callPhone } from '@/network/api/second'
 import { openLocationMap, uniTel } from '@/utils/phone'
 import { uniToast } from '@/utils/toast'
 import { tabsForPermissions, tabsForServe } from '@/store/tabSets'
-import { play_pase } from './alert'
+import { stopAlert } from './alert'
 
 const OPEN_WITHOUT_LOGIN = ['pages/index/login', 'pages/index/agreement']
 
@@ -52,8 +52,7 @@ function onPageLoad(page: PageRecord): void {
     showTabFor(page.route)
     return
   }
-  play_pase()
-  store.commit('clearTimer')
+  stopAlert()
   removeStorageSync('access_token')
   if (!OPEN_WITHOUT_LOGIN.includes(page.route)) void reLaunch('/pages/index/login')
 }

@@ -14,7 +14,7 @@ vi.mock('@/platform/ui', async (orig) => ({
 const reLaunch = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/framework', async (orig) => ({ ...(await orig<object>()), reLaunch }))
 const play_pase = vi.hoisted(() => vi.fn())
-vi.mock('./alert', async (orig) => ({ ...(await orig<object>()), play_pase }))
+vi.mock('./alert', async (orig) => ({ ...(await orig<object>()), play_pase, stopAlert: play_pase }))
 
 let dispatch: ReturnType<typeof vi.spyOn>
 beforeEach(() => {

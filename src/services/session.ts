@@ -7,7 +7,7 @@ import { reLaunch } from '@/framework'
 import { ROUTE } from '@/routes'
 import { isLoginExpired } from '@/network/types'
 import { setReplyCodeHandler } from '@/network/replyCode'
-import { play_pase } from './alert'
+import { markSilent, stopAlert } from './alert'
 
 export type EndReason =
   /** the back-end refused the token: keep the account name and server choice, ask before leaving */
@@ -26,8 +26,8 @@ const LOGIN = `/${ROUTE.login}`
 
 /** Silences the alert and closes the order channel; nothing in storage changes. */
 function stopRealtime(): void {
-  store.commit('clearTimer')
-  play_pase()
+  markSilent()
+  stopAlert()
   void store.dispatch('websocketClose')
 }
 

@@ -8,6 +8,7 @@ import { setStorageSync } from '@/platform/storage'
 import { createGuard, isOk, runAction } from '@/network/action'
 import { formatList, type OrderCardRow, type OrderRow } from '@/orders/record'
 import { judjeIsLook, refreshCounts, stopAlert } from '@/orders/judjeIsLook'
+import { markSilent } from '@/services/alert'
 import { markSeen } from '@/orders/seen'
 import type { GrapPayload } from '@/orders/card'
 import { checkCode } from '@/services/session'
@@ -37,7 +38,7 @@ export function applyLoad(rows: OrderCardRow[] | null, status: unknown): void {
   // read before clearTimer marks the alert silent: alert 1 is stopped for an error reply as for an empty one
   const music = toNum(store.state.musicType)
   if (rows === null) {
-    store.commit('clearTimer')
+    markSilent()
     checkCode(status)
   }
   if (!rows || rows.length === 0) {

@@ -13,7 +13,6 @@ import { formatList, tickClickTime, withClickTime, type OrderCardRow, type Order
 import { markSeen } from '@/orders/seen'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { isOk } from '@/network/action'
-import { play_pase } from '@/services/alert'
 import { store } from '@/store'
 import { checkCode } from '@/services/session'
 import { sameId, toNum } from '@/utils/num'
@@ -109,8 +108,7 @@ export function useWorklist() {
       rows.value = withClickTime(rows.value)
       if (counting(rows.value)) startTicker()
     } else {
-      store.commit('clearTimer')
-      play_pase()
+      stopAlert()
       checkCode(reply?.status)
     }
     if (rows.value.length === 0) {
