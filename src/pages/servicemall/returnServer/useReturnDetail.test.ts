@@ -13,24 +13,22 @@ vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 vi.mock('@/framework', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/framework')>()),
-  getCurrentPages: vi.fn(() => []),
+  callPageBelow: vi.fn(() => true),
 }))
 
 // the replies are loose on purpose: each test hands the wrapper what the back-end would
 const reply = (status: number, data: unknown = {}, msg = '提示') =>
   Promise.resolve({ status, msg, data: data as never })
-const page = (exposed: Record<string, unknown> = {}) => ({ exposed }) as unknown as PageRecord
+const page = () => ({ exposed: {} }) as unknown as PageRecord
 const record = { barter_order_sn: 'TH1', order_sn: 'ZT1', order_status: 6, barter_status: 8 }
 
 async function opened() {
-  const list = page({ reSet: vi.fn() })
-  const me = page()
-  vi.mocked(framework.getCurrentPages).mockReturnValue([list, me])
   vi.mocked(api.getReturnServiceDeteil).mockReturnValue(reply(1, { info: { ...record } }))
   const detail = useReturnDetail()
-  await detail.start('TH1', me)
-  return { detail, list, reSet: list.exposed.reSet as ReturnType<typeof vi.fn> }
+  await detail.start('TH1')
+  return { detail, reSet: vi.mocked(framework.callPageBelow) }
 }
+const me = page()
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -67,8 +65,8 @@ describe('the after-sales hand-over', () => {
     expect(toast.uniToast).toHaveBeenCalledWith('核销成功')
     expect(detail.record.value.order_status).toBe(15)
     expect(detail.showPickup.value).toBe(false)
-    detail.leave()
-    expect(reSet).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ order_sn: 'ZT1' }))
+    detail.leave(me)
+    expect(reSet).toHaveBeenCalledExactlyOnceWith(me, 'reSet', expect.objectContaining({ order_sn: 'ZT1' }))
   })
 
   it('leaves the record and the list as they were after a refusal or a lost request', async () => {
@@ -82,7 +80,7 @@ describe('the after-sales hand-over', () => {
     // the lost request is reported too
     expect(vi.mocked(toast.uniToast).mock.calls.at(-1)?.[0]).toMatch(/网络/)
     expect(detail.record.value.order_status).toBe(6)
-    detail.leave()
+    detail.leave(me)
     expect(reSet).not.toHaveBeenCalled()
   })
 

@@ -1,6 +1,6 @@
 // The after-sales detail: the record, and the hand-over of goods by a scanned pick-up code.
 import { computed, ref, shallowRef } from 'vue'
-import { getCurrentPages, type PageRecord } from '@/framework'
+import { callPageBelow, type PageRecord } from '@/framework'
 import { getReturnServiceDeteil, selfLifting } from '@/network/api/mall'
 import { createGuard, isOk, runAction } from '@/network/action'
 import { canPickUp, checkPickupCode, MISMATCH_TEXT, PICKED_UP, returnLines } from '@/mall/afterSales'
@@ -16,7 +16,6 @@ export function useReturnDetail() {
   const record = shallowRef<Partial<barterOrder>>({})
   const pickedUp = ref(false)
   const guard = createGuard()
-  let below: PageRecord | undefined
 
   const lines = computed(() => returnLines(record.value))
   const showPickup = computed(() => canPickUp(record.value.order_status))
@@ -29,10 +28,7 @@ export function useReturnDetail() {
     refunded: formatDay(record.value.refund_time ?? '', 3),
   }))
 
-  async function start(orderSn: string, me: PageRecord | undefined): Promise<void> {
-    const pages = getCurrentPages()
-    const at = me ? pages.indexOf(me) : -1
-    below = at > 0 ? pages[at - 1] : undefined
+  async function start(orderSn: string): Promise<void> {
     try {
       const res = await getReturnServiceDeteil({ order_sn: orderSn })
       if (isOk(res) && res.data?.info) record.value = res.data.info
@@ -60,11 +56,9 @@ export function useReturnDetail() {
     } else if (result.kind === 'error') uniToast(result.reply.msg)
   }
 
-  /** Leaving after a hand-over: the list below drops the rows it no longer holds. */
-  function leave(): void {
-    if (!pickedUp.value || !below || !getCurrentPages().includes(below)) return
-    const fn = below.exposed.reSet as ((r: Partial<barterOrder>) => void) | undefined
-    if (typeof fn === 'function') fn(record.value)
+  /** Going back after a hand-over, while this page still stands: the list below drops the rows it moved. */
+  function leave(me: PageRecord | undefined): void {
+    if (pickedUp.value) callPageBelow(me, 'reSet', record.value)
   }
 
   const call = () => void uniTel(record.value.mobile ?? '')

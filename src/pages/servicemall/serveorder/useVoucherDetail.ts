@@ -1,6 +1,7 @@
 // The voucher detail: the record fetched for the tapped row, and its write-off (one at a time).
 import { computed, ref, shallowRef } from 'vue'
-import { buildUrl, navigateBack, navigateTo } from '@/framework'
+import { navigateBack } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { getReturnDeteil, serviceWrite } from '@/network/api/mall'
 import { createGuard, isOk, runAction } from '@/network/action'
 import { canWriteOff, LEAVE_AFTER_MS, parseItem } from '@/mall/vouchers'
@@ -53,10 +54,7 @@ export function useVoucherDetail() {
     return true
   }
 
-  const openOrder = () =>
-    void navigateTo(
-      buildUrl('/pages/repairorder/serveorder/detail', { orderSn: voucher.value.orderSn ?? '' }),
-    )
+  const openOrder = () => void openPage(ROUTE.orderDetail, { orderSn: voucher.value.orderSn ?? '' })
   const call = () => void uniTel(voucher.value.mobile ?? '')
 
   return { voucher, asking, showWriteOff, start, confirmWriteOff, openOrder, call }
