@@ -7,6 +7,8 @@ import { appConfig, routes } from './pages'
 import { store, key } from './store'
 import { installPageBehaviour, loginFirst } from './services/pageBehaviour'
 import { installTestHooks, registerTestHook } from './testHooks'
+import { startBuildCache } from './platform/buildCache'
+import { leaveBootScreen } from './boot'
 
 // every page runs the shared load and show behaviour before its own
 installPageBehaviour()
@@ -20,4 +22,7 @@ registerTestHook('route', () => topPage.value?.fullPath ?? '')
 // the scanner loads with the first scan; a test may inject a code before that
 registerTestHook('scan', async (code: string) => (await import('./platform/scan')).injectScan(code))
 installTestHooks()
-void startApp(appConfig.firstPage, loginFirst).finally(() => document.getElementById('splash')?.remove())
+void startApp(appConfig.firstPage, loginFirst).finally(() => {
+  void leaveBootScreen()
+  startBuildCache()
+})

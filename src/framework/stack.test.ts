@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
@@ -16,6 +16,12 @@ import {
 } from './stack'
 import { definePageExpose, onHide, onLoad, onShow, onUnload } from './hooks'
 import type { RouteEntry } from './types'
+
+const toasts = vi.hoisted(() => [] as unknown[])
+vi.mock('@/platform/ui', async (orig) => ({
+  ...(await orig<typeof import('@/platform/ui')>()),
+  showToast: (options: unknown) => toasts.push(options),
+}))
 
 const log: string[] = []
 
@@ -44,6 +50,9 @@ registerRoutes([
   route('pages/orders/finish'),
   route('pages/index/login'),
   route('pages/index/agreement'),
+  // a screen whose code cannot be fetched (no line, not kept yet)
+  { path: 'pages/offline/index', tab: true, load: () => Promise.reject(new TypeError('Failed to fetch')) },
+  { path: 'pages/offline/detail', load: () => Promise.reject(new TypeError('Failed to fetch')) },
 ])
 addGlobalPageHook('load', (page) => log.push(`global:load ${page.route}`))
 addGlobalPageHook('show', (page) => log.push(`global:show ${page.route}`))
@@ -147,6 +156,20 @@ describe('page stack', () => {
     await navigateTo('/pages/orders/detail')
     await navigateBack(10)
     expect(routesOf()).toEqual(['pages/home/index'])
+    await navigateBack()
+    expect(routesOf()).toEqual(['pages/home/index'])
+  })
+
+  it.each<[string, () => Promise<void>]>([
+    ['a tab switch', () => switchTab('/pages/offline/index')],
+    ['a push', () => navigateTo('/pages/offline/detail')],
+  ])('should say that the line failed when %s cannot load its screen, and stay', async (_name, go) => {
+    toasts.length = 0
+    await navigateTo('/pages/orders/detail')
+    await expect(go()).rejects.toMatchObject({ errMsg: expect.stringContaining('failed to load') })
+    expect(toasts).toEqual([{ title: '网络连接异常，请检查网络', icon: 'none', duration: 1500 }])
+    expect(routesOf()).toEqual(['pages/home/index', 'pages/orders/detail'])
+    // the next change still runs
     await navigateBack()
     expect(routesOf()).toEqual(['pages/home/index'])
   })

@@ -1,6 +1,7 @@
 // The page stack: live page instances, the navigation operations and the page hooks.
 // Pages under the top stay mounted (hidden); tab pages stay alive while another tab shows.
 import { markRaw, ref, shallowReactive, computed } from 'vue'
+import { showToast } from '@/platform/ui'
 import { buildUrl, resolveUrl, type Query } from './url'
 import type { HookName, NavError, PageRecord, RouteEntry } from './types'
 
@@ -75,6 +76,8 @@ export function callPageHook(page: PageRecord, name: HookName, arg?: unknown): u
 
 let seq = 0
 
+export const PAGE_LOAD_FAILED = '网络连接异常，请检查网络'
+
 function emptyHooks(): PageRecord['hooks'] {
   return {
     load: [],
@@ -91,7 +94,14 @@ function emptyHooks(): PageRecord['hooks'] {
 async function createRecord(route: string, query: Query): Promise<PageRecord> {
   const entry = routes.get(route)
   if (!entry) throw fail(`page "${route}" is not found`)
-  const mod = await entry.load()
+  let mod: Awaited<ReturnType<RouteEntry['load']>>
+  try {
+    mod = await entry.load()
+  } catch {
+    // the screen's code did not arrive (no line and not kept yet): say so instead of doing nothing
+    showToast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 1500 })
+    throw fail(`page "${route}" failed to load`)
+  }
   let markReady!: () => void
   const ready = new Promise<void>((resolve) => (markReady = resolve))
   return {
