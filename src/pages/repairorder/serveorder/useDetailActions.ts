@@ -2,19 +2,12 @@
 // One action runs at a time; its loading box and its guard are released whatever the outcome.
 import { reactive, ref, type Ref } from 'vue'
 import { store } from '@/store'
-import {
-  buildUrl,
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  topPage,
-  type PageRecord,
-} from '@/framework'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, topPage, type PageRecord } from '@/framework'
 import { optArrive, optCancel, optDepart, optGrab, optSbad, optStart } from '@/network/api/main'
 import type { ApiReply } from '@/network/types'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { finishParam, type OrderDetail } from '@/orders/record'
+import { finishQuery, type OrderDetail } from '@/orders/record'
 import { uniToast } from '@/utils/toast'
 import { noReplyToast } from '@/utils/noReply'
 import { openInProgress } from '@/orders/inProgressTab'
@@ -28,7 +21,6 @@ import {
   type DetailAction,
   type Outcome,
 } from './detailActions'
-
 
 export interface DetailDeps {
   orderSn: Ref<string>
@@ -109,7 +101,7 @@ export function useDetailActions(deps: DetailDeps) {
       void navigateTo(buildUrl('gaipai', { orderSn: deps.orderSn.value, formType: 1 }))
       return
     }
-    if (deps.detail.value) void navigateTo(buildUrl('finish', { param: finishParam(deps.detail.value) }))
+    if (deps.detail.value) void navigateTo(buildUrl('finish', finishQuery(deps.detail.value)))
   }
 
   const CONFIRMED_REQUESTS: Record<ConfirmedAction, (orderSn: string) => Promise<ApiReply>> = {

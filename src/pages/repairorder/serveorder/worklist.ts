@@ -1,6 +1,6 @@
 // Rules of the 工单 tab that need no screen: its tabs, what each tab asks the back-end, and how an acted order
 // moves through the rows and the cached lists. Rows are replaced, never changed in place, so the cards redraw.
-import { finishParam, type CachedOrder, type OrderCardRow } from '@/orders/record'
+import type { CachedOrder } from '@/orders/record'
 import type { OrderNumObj } from '@/store/types'
 import { sameId, toNum } from '@/utils/num'
 
@@ -82,7 +82,6 @@ export function patchRow<T extends object>(rows: readonly T[], at: number, patch
 
 export const withoutRow = <T>(rows: readonly T[], at: number): T[] => rows.filter((_, i) => i !== at)
 
-
 /** The cached row of the order with a new value; an order the cache does not hold leaves it unchanged. */
 export function patchCached(
   list: readonly CachedOrder[],
@@ -91,12 +90,6 @@ export function patchCached(
 ): CachedOrder[] | null {
   const at = list.findIndex((r) => sameId(r.orderSn, orderSn))
   return at < 0 ? null : patchRow(list, at, patch)
-}
-
-/** The completion route's query: all nine order fields as JSON text; an absent one travels as ''. */
-export function finishQuery(item: OrderCardRow): { param: string } {
-  const fields = Object.entries(finishParam(item)).map(([k, v]) => [k, v ?? ''])
-  return { param: JSON.stringify(Object.fromEntries(fields)) }
 }
 
 
