@@ -25,7 +25,7 @@ writeFileSync(join(dist, STATIC_PAGE), staticPage)
 const standin = await startStandin(dist)
 const browser = await launch()
 
-/** One cold load: the LCP, and for the app the moment its own form has taken over, with the bytes moved. */
+/** One cold load: the LCP, and for the app the moment its own form has taken over, with the bytes moved until then. */
 async function load(path, isApp) {
   // no service worker: every load is a first start with an empty cache
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block' })
@@ -34,9 +34,14 @@ async function load(path, isApp) {
   const types = new Map()
   const sizes = { Script: 0, Stylesheet: 0, Document: 0, Image: 0, Font: 0 }
   cdp.on('Network.responseReceived', (e) => types.set(e.requestId, e.type))
-  cdp.on('Network.loadingFinished', (e) => {
+  // the gzipped bodies as they came over the line, without the HTTP headers
+  cdp.on('Network.dataReceived', (e) => {
     const t = types.get(e.requestId)
-    if (t in sizes) sizes[t] += e.encodedDataLength
+    if (t in sizes && t !== 'Document') sizes[t] += e.encodedDataLength
+  })
+  // the page's own body is not reported in pieces: its whole transfer, headers included
+  cdp.on('Network.loadingFinished', (e) => {
+    if (types.get(e.requestId) === 'Document') sizes.Document += e.encodedDataLength
   })
   await page.addInitScript(() => {
     window.__lcp = 0
@@ -46,15 +51,18 @@ async function load(path, isApp) {
   })
   await page.goto(standin.url + path, { waitUntil: 'load' })
   let usable = NaN
+  let firstLoad = { ...sizes }
   if (isApp) {
     await page.waitForFunction(() => !document.getElementById('boot'), undefined, { timeout: 60_000 })
     usable = await page.evaluate(() => performance.now())
+    // what the login needed; what comes after it (the service worker's registration) is not part of it
+    firstLoad = { ...sizes }
   }
   await page.waitForTimeout(500)
   const lcp = await page.evaluate(() => window.__lcp)
   if (isApp) await page.getByPlaceholder('请输入账号').fill('x')
   await context.close()
-  return { lcp, usable, sizes }
+  return { lcp, usable, sizes: firstLoad }
 }
 
 const app = []
@@ -83,5 +91,5 @@ console.log(`login LCP ${ms(appLcp)}; static page LCP ${ms(plainLcp)}; ratio ${(
 console.log(`app takes the form over at ${ms(median(app.map((r) => r.usable)))}`)
 console.log(
   `login first load (gzip): JS ${kb(sizes.Script)} + CSS ${kb(sizes.Stylesheet)} = ${kb(code)} (target ≤ 80 KB); ` +
-    `with the page ${kb(sizes.Document)}, pictures ${kb(sizes.Image)}, fonts ${kb(sizes.Font)}`,
+    `with the page ${kb(sizes.Document)} (headers included), pictures ${kb(sizes.Image)}, fonts ${kb(sizes.Font)}`,
 )

@@ -7,7 +7,6 @@ import { appConfig, routes } from './pages'
 import { store, key } from './store'
 import { installPageBehaviour, loginFirst } from './services/pageBehaviour'
 import { installTestHooks, registerTestHook } from './testHooks'
-import { startBuildCache } from './platform/buildCache'
 import { leaveBootScreen } from './boot'
 
 // every page runs the shared load and show behaviour before its own
@@ -24,5 +23,6 @@ registerTestHook('scan', async (code: string) => (await import('./platform/scan'
 installTestHooks()
 void startApp(appConfig.firstPage, loginFirst).finally(() => {
   void leaveBootScreen()
-  startBuildCache()
+  // the worker's registration comes after the first screen, not with it
+  void import('./platform/buildCache').then((cache) => cache.startBuildCache())
 })

@@ -1,6 +1,5 @@
 // The app runtime: version, orientation, wake lock, media volume, going to the background, cache, restart.
 // What a browser cannot do reports that it did nothing; it never pretends to succeed.
-import { takeNewBuild } from './buildCache'
 
 /** The build's version code (an integer), from the package version "1.2.3" → 10203 unless set. */
 export const versionCode: number = Number(import.meta.env.VITE_VERSION_CODE ?? 100)
@@ -17,7 +16,8 @@ export async function installPackage(_path: string): Promise<boolean> {
 
 /** Reloads into the newest build the server holds: a kept build waiting beside this one takes over first. */
 export function restart(): void {
-  void takeNewBuild()
+  void import('./buildCache')
+    .then((cache) => cache.takeNewBuild())
     .catch(() => false)
     .finally(() => location.reload())
 }
