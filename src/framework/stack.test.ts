@@ -8,6 +8,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  onPageLoadFailure,
   reLaunch,
   redirectTo,
   registerRoutes,
@@ -17,12 +18,6 @@ import {
 } from './stack'
 import { definePageExpose, onHide, onLoad, onShow, onUnload } from './hooks'
 import type { RouteEntry } from './types'
-
-const toasts = vi.hoisted(() => [] as unknown[])
-vi.mock('@/platform/ui', async (orig) => ({
-  ...(await orig<typeof import('@/platform/ui')>()),
-  showToast: (options: unknown) => toasts.push(options),
-}))
 
 const log: string[] = []
 
@@ -56,6 +51,8 @@ registerRoutes([
   { path: 'pages/offline/detail', load: () => Promise.reject(new TypeError('Failed to fetch')) },
 ])
 addGlobalPageHook('load', (page) => log.push(`global:load ${page.route}`))
+const failed: string[] = []
+onPageLoadFailure((route) => failed.push(route))
 addGlobalPageHook('show', (page) => log.push(`global:show ${page.route}`))
 
 let host: VueWrapper
@@ -196,14 +193,14 @@ describe('page stack', () => {
     expect(routesOf()).toEqual(['pages/home/index'])
   })
 
-  it.each<[string, () => Promise<void>]>([
-    ['a tab switch', () => switchTab('/pages/offline/index')],
-    ['a push', () => navigateTo('/pages/offline/detail')],
-  ])('should say that the line failed when %s cannot load its screen, and stay', async (_name, go) => {
-    toasts.length = 0
+  it.each<[string, string, () => Promise<void>]>([
+    ['a tab switch', 'pages/offline/index', () => switchTab('/pages/offline/index')],
+    ['a push', 'pages/offline/detail', () => navigateTo('/pages/offline/detail')],
+  ])('should report %s whose screen cannot load, and stay', async (_name, route, go) => {
+    failed.length = 0
     await navigateTo('/pages/orders/detail')
     await expect(go()).rejects.toMatchObject({ errMsg: expect.stringContaining('failed to load') })
-    expect(toasts).toEqual([{ title: '网络连接异常，请检查网络', icon: 'none', duration: 1500 }])
+    expect(failed).toEqual([route])
     expect(routesOf()).toEqual(['pages/home/index', 'pages/orders/detail'])
     // the next change still runs
     await navigateBack()

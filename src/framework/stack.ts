@@ -1,7 +1,6 @@
 // The page stack: live page instances, the navigation operations and the page hooks.
 // Pages under the top stay mounted (hidden); tab pages stay alive while another tab shows.
 import { markRaw, ref, shallowReactive, computed } from 'vue'
-import { showToast } from '@/platform/ui'
 import { buildUrl, resolveUrl, type Query } from './url'
 import type { HookName, NavError, PageMethods, PageRecord, RouteEntry } from './types'
 
@@ -85,7 +84,12 @@ export function callPageHook(page: PageRecord, name: HookName, arg?: unknown): u
 
 let seq = 0
 
-export const PAGE_LOAD_FAILED = '网络连接异常，请检查网络'
+const loadFailureHandlers: Array<(route: string) => void> = []
+
+/** Told when a page's code could not be fetched (no line and not kept yet): the app says so to the worker. */
+export function onPageLoadFailure(fn: (route: string) => void): void {
+  loadFailureHandlers.push(fn)
+}
 
 function emptyHooks(): PageRecord['hooks'] {
   return {
@@ -107,8 +111,8 @@ async function createRecord(route: string, query: Query): Promise<PageRecord> {
   try {
     mod = await entry.load()
   } catch {
-    // the screen's code did not arrive (no line and not kept yet): say so instead of doing nothing
-    showToast({ title: PAGE_LOAD_FAILED, icon: 'none', duration: 1500 })
+    // the screen's code did not arrive: the change fails, and is not silent
+    for (const fn of loadFailureHandlers) fn(route)
     throw fail(`page "${route}" failed to load`)
   }
   let markReady!: () => void
