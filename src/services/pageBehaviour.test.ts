@@ -95,6 +95,30 @@ describe('page show', () => {
     expect(dispatch).not.toHaveBeenCalled()
   })
 
+  it('should handle a permission request that fails, and ask again on the next show', async () => {
+    // each request's outcome must have a handler: an unanswered one rejects with the time-out later
+    const handled: boolean[] = []
+    dispatch.mockImplementation((type: string) => {
+      if (type !== 'getPermissions') return Promise.resolve()
+      const failing = Promise.reject({ errMsg: 'request:fail timeout' })
+      let caught = false
+      const watched = {
+        then: (ok?: unknown, bad?: unknown) => (
+          (caught ||= typeof bad === 'function'),
+          failing.then(ok as never, bad as never)
+        ),
+        catch: (bad: unknown) => ((caught ||= typeof bad === 'function'), failing.catch(bad as never)),
+      }
+      queueMicrotask(() => handled.push(caught))
+      failing.catch(() => undefined)
+      return watched as never
+    })
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/index/message')
+    await Promise.resolve()
+    expect(handled).toEqual([true, true])
+  })
+
   it('should repeat the failure toast, the reload mark and the tab set on every show while a failure is held', async () => {
     store.commit('setfaile', 404)
     await reLaunch('/pages/index/index')

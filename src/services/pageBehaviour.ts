@@ -59,7 +59,9 @@ function onPageLoad(page: PageRecord): void {
 }
 
 function onPageShow(page: PageRecord): void {
-  if (!store.state.hasPermission) void store.dispatch('getPermissions')
+  // a request that fails or never answers is asked again on the next show; its rejection is no error of the page
+  // a request that fails or never answers is asked again on the next show; its rejection is no error of the page
+  if (!store.state.hasPermission) store.dispatch('getPermissions').catch(() => undefined)
   const t = token()
   if (!t) return
   if (!store.state.isSocketLink) {
