@@ -1,4 +1,5 @@
 import type { Route } from '../router'
+import { aftersalesRoutes } from './aftersales'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messageRoutes } from './messages'
@@ -20,4 +21,5 @@ export const routes: Route[] = [
   ...messageRoutes,
   ...homeRoutes,
   ...workorderRoutes,
+  ...aftersalesRoutes,
 ]

@@ -1,6 +1,7 @@
 // The main endpoint table: every wrapper not in the second or the mall table. GET where marked, POST otherwise.
 import { myRequest } from '../request'
 import type { CancelReason, FaultNode, OrderNumObj, PayWay, Permissions, UserInfo } from '@/store/types'
+import type { ReturnPart } from '@/aftersales/returnold/returnPart'
 import { get, post, type Wrapper } from './wrap'
 
 export { upImgApi } from './wrap'
@@ -21,6 +22,15 @@ export interface FaultTreeData {
   pay_type: PayWay[]
 }
 
+export interface ReturnListData {
+  lists: ReturnPart[]
+  user_type: number | string
+}
+
+export interface ReturnPartData {
+  info: ReturnPart | null
+}
+
 export const articleDdetail = post('api/article/get_detail')
 export const articleList = post('api/article/get_list')
 export const articleGet_type = post('api/article/get_type')
@@ -38,10 +48,10 @@ export const learnDetail = post('m/Learn/learn_detail')
 export const learnList = post('m/Learn/learn_list')
 export const loginIndex = post('m/login/index')
 export const ordersReason = post<ReasonData>('m/login/reason')
-export const maraoutDetail = get('m/maraout/detail')
-export const maraoutIndex = post('m/maraout/index')
-export const maraoutScan = post('m/maraout/scan')
-export const maraoutSubmit = post('m/maraout/submit')
+export const maraoutDetail = get<ReturnPartData>('m/maraout/detail')
+export const maraoutIndex = post<ReturnListData>('m/maraout/index')
+export const maraoutScan = post<ReturnPartData>('m/maraout/scan')
+export const maraoutSubmit = post<unknown>('m/maraout/submit')
 export const messageDetail = post('m/message/message_detail')
 export const messageList = post('m/message/message_list')
 export const optArrive = post('m/opt/arrive')
