@@ -1,5 +1,6 @@
 import type { Route } from '../router'
 import { aftersalesRoutes } from './aftersales'
+import { completionRoutes } from './completion'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messageRoutes } from './messages'
@@ -22,4 +23,5 @@ export const routes: Route[] = [
   ...homeRoutes,
   ...workorderRoutes,
   ...aftersalesRoutes,
+  ...completionRoutes,
 ]

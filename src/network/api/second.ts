@@ -2,6 +2,8 @@
 import type { ReturnCounts } from '@/aftersales/returnold/returnList'
 import type { BicycleInfo, QualityOrder } from '@/aftersales/quality/qualityOrder'
 import type { FeedbackRecord } from '@/aftersales/feedback/feedbackForm'
+import type { BoundVehicle } from './completionTypes'
+import type { ListData } from '../types'
 import { post } from './wrap'
 
 /** A category list of the feedback: stages, vehicle states, problems or a problem's details. */
@@ -36,6 +38,6 @@ export const getJsOrderList = post('m/settle/orders')
 export const getYearIncomeList = post('m/settle/year')
 export const getPrivacyagreement = post('m/systemarticle/get_article')
 export const getOerderNums = post('m/user/nums')
-export const getCarList = post('m/vehicle/car')
+export const getCarList = post<ListData<BoundVehicle>>('m/vehicle/car')
 export const getOrderNum = post('m/orders/nums')
 export const getNewOerderList = post('m/orders/oids')
