@@ -58,7 +58,7 @@ describe('quality orders and feedback', () => {
     const bad = await post('worker', 'm/qualityorders/add_order', { is_sale: '2', car_number: 'X', ctype: '', fault_id: '111' })
     expect(bad.msg).toBe('车架号不存在')
     const added = await post('worker', 'm/qualityorders/add_order', {
-      is_sale: '2', car_number: 'YC6A202500001', ctype: '翊驰 Y6 锂电版', fault_id: '111', wcode: '', wname: '',
+      is_sale: '2', car_number: 'YC2024060100000001', ctype: '翊驰 Y6 锂电版', fault_id: '111', wcode: '', wname: '',
     })
     expect(added.status).toBe(1)
     const top = (await post('worker', 'm/qualityorders/order_list', { page: '1', size: '20', type: '1' })).data[0]
@@ -67,7 +67,7 @@ describe('quality orders and feedback', () => {
 
   it('looks vehicles up by each code kind', async () => {
     const by = (type: string, code: string) => post('worker', 'm/qualityfeedback/get_bicycle_info', { type, code })
-    expect((await by('1', 'ZC6A0001')).data.vehicle_frame).toBe('YC6A202500001')
+    expect((await by('1', 'ZC6A0001')).data.vehicle_frame).toBe('YC2024060100000001')
     expect((await by('3', 'dj8b0002')).data.bicycle_type).toBe('翊驰 Y8 豪华版')
     expect((await by('1', '')).status).toBe(0)
   })

@@ -1,0 +1,62 @@
+// 品质工单: the worker's quality orders in three tabs, 20 to a page; `reset` shows 未结算 from page 1 again.
+import { ref } from 'vue'
+import { buildUrl, navigateTo, stopPullDownRefresh } from '@/framework'
+import { getQualityWork } from '@/network/api/second'
+import { isOk } from '@/network/action'
+import { store } from '@/store'
+import { usePagedList } from '@/utils/pagedList'
+import { uniToast } from '@/utils/toast'
+import { PAGE_SIZE, type QualityOrder } from '@/aftersales/quality/qualityOrder'
+
+const HERE = '/pages/repairorder/qualityorder/'
+const PULL_STOP_MS = 500
+
+export function useQualityList() {
+  const current = ref(0)
+  const paged = usePagedList({
+    pageSize: PAGE_SIZE,
+    request: (page, size) => getQualityWork({ page, size, type: current.value + 1 }),
+    rowsOf(reply) {
+      if (isOk(reply)) return Array.isArray(reply.data) ? reply.data : []
+      uniToast(reply?.msg)
+      return null
+    },
+  })
+
+  function reload(): void {
+    paged.list.value = []
+    paged.loading.value = true
+    void paged.refresh()
+  }
+
+  function switchTo(tab: number): void {
+    current.value = tab
+    reload()
+  }
+
+  const go = (url: string) => void navigateTo(url).catch(() => undefined)
+
+  return {
+    current,
+    rows: paged.list,
+    loading: paged.loading,
+    noMore: paged.nomore,
+    switchTo,
+    open: (row: QualityOrder) => go(buildUrl(`${HERE}detail`, { id: row.id })),
+    reset: () => switchTo(0),
+    page: {
+      load() {
+        reload()
+        void store.dispatch('getTreeErr')
+      },
+      pullDown() {
+        reload()
+        setTimeout(stopPullDownRefresh, PULL_STOP_MS)
+      },
+      reachBottom() {
+        if (!paged.nomore.value) void paged.more()
+      },
+      create: () => go(`${HERE}creatorder`),
+    },
+  }
+}
