@@ -41,6 +41,14 @@ describe('feedback save checks, in order', () => {
     expect(saveCheck({ ...filled, ...patch }, att, saving)).toBe(want)
   })
 
+  it.each([
+    [{ pending: true, failed: true }, '附件上传中,请稍候'],
+    [{ pending: false, failed: true }, '有附件上传失败,请重试或删除'],
+  ])('uploads %j stop the save even with other files done', (uploads, want) => {
+    expect(saveCheck(filled, files, false, uploads)).toBe(want)
+    expect(saveCheck({ ...filled, fault_des: '' }, files, false, uploads)).toBe('请输入故障描述')
+  })
+
   it('the first failing check wins', () => {
     expect(saveCheck({ distance: 'x' }, [], false)).toBe('请填写商家手机号')
   })

@@ -58,8 +58,19 @@ export const isDistance = (text: unknown): boolean => typeof text === 'string' &
 
 const blank = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === ''
 
-/** The first failing check of a save, in the form's order; null when it may be sent. */
-export function saveCheck(form: FeedbackRecord, attachments: readonly string[], saving: boolean): string | null {
+export const UPLOAD_PENDING = '附件上传中,请稍候'
+export const UPLOAD_FAILED = '有附件上传失败,请重试或删除'
+
+/**
+ * The first failing check of a save, in the form's order; null when it may be sent. An upload still on the way
+ * or one that failed stops the save before the attachment check, so no picture the worker sees goes missing.
+ */
+export function saveCheck(
+  form: FeedbackRecord,
+  attachments: readonly string[],
+  saving: boolean,
+  uploads: { pending: boolean; failed: boolean } = { pending: false, failed: false },
+): string | null {
   const checks: [boolean, string][] = [
     [saving, '正在提交,请勿重复操作'],
     [blank(form.store_tel), '请填写商家手机号'],
@@ -72,6 +83,8 @@ export function saveCheck(form: FeedbackRecord, attachments: readonly string[], 
     [blank(form.fault_num), '请填写故障台数'],
     [blank(form.fault_part_name), '请选择故障类别'],
     [blank(form.fault_des), '请输入故障描述'],
+    [uploads.pending, UPLOAD_PENDING],
+    [uploads.failed, UPLOAD_FAILED],
     [attachments.length === 0, '请上传相关附件'],
   ]
   return checks.find(([fails]) => fails)?.[1] ?? null

@@ -29,3 +29,14 @@ async function goBack(me: PageRecord | undefined, below: PageRecord | undefined)
   const reset = below?.exposed.reset
   if (below && getCurrentPages().includes(below) && typeof reset === 'function') (reset as () => void)()
 }
+
+/** A sub-page's way back once it has written its key: the same waits, then only its own page goes. */
+export function backAfterWrite(me: PageRecord | undefined, msg = '添加成功'): void {
+  setTimeout(() => {
+    hideLoading()
+    uniToast(msg)
+    setTimeout(() => {
+      if (me && topPage.value === me) void navigateBack(1)
+    }, GO_BACK_MS)
+  }, SHOW_MSG_MS)
+}
