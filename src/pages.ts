@@ -34,10 +34,10 @@ const pull: Window = { pullDown: true }
 const THEME = '#e50073'
 const filterButton: TitleButton = { icon: 'filter-o', text: '筛选', fontSize: 14, color: '#ffffff', width: 80 }
 const themedFilter: Window = { barBg: THEME, titleColor: '#ffffff', button: filterButton, resize: true }
-const iconButton = (icon: string): Window => ({
+const iconButton = (icon: string, label?: string): Window => ({
   titleColor: '#333333',
   barBg: '#ffffff',
-  button: { icon, fontSize: 20, color: '#333333', width: 44 },
+  button: { icon, label, fontSize: 20, color: '#333333', width: 44 },
   resize: true,
 })
 const textButton = (text: string): Window => ({
@@ -79,13 +79,13 @@ export const routes: RouteEntry[] = [
   page('pages/repairorder/qiangdan/index', undefined, { ...tab, ...pull }),
   page('pages/repairorder/qiangdan/detail', '工单详情'),
   page('pages/repairorder/returnold/scanpage', '扫码'),
-  page('pages/repairorder/returnold/index', '旧件归还', { ...pull, ...iconButton('scan') }),
+  page('pages/repairorder/returnold/index', '旧件归还', { ...pull, ...iconButton('scan', '扫码') }),
   page('pages/repairorder/returnold/detail', '工单详情'),
-  page('pages/repairorder/qualityorder/index', '品质工单', { ...pull, ...iconButton('add-o') }),
+  page('pages/repairorder/qualityorder/index', '品质工单', { ...pull, ...iconButton('add-o', '自建品质工单') }),
   page('pages/repairorder/qualityorder/detail', '工单详情'),
   page('pages/repairorder/qualityorder/faultcode', '选择故障'),
   page('pages/repairorder/qualityorder/creatorder', '自建品质工单'),
-  page('pages/repairorder/feedback/index', '品质反馈', { ...pull, ...iconButton('add-o') }),
+  page('pages/repairorder/feedback/index', '品质反馈', { ...pull, ...iconButton('add-o', '新增品质反馈') }),
   page('pages/repairorder/feedback/detail', '反馈详情'),
   page('pages/repairorder/delayorder/index', '延保工单', pull),
   page('pages/repairorder/feedback/creat', '品质反馈'),

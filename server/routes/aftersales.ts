@@ -91,7 +91,10 @@ const returnRoutes: Route[] = [
         .filter(show)
         .filter((p) => !word || [p.orderSn, p.old_code, p.ctype, p.fault].some((t) => t.includes(word)))
       const size = positive(fields.psize, 10)
-      return ok({ lists: pageOf(rows, positive(fields.page, 1, Infinity), size).map(view), user_type: returnRole(worker) })
+      return ok({
+        lists: pageOf(rows, positive(fields.page, 1, Infinity), size).map(view),
+        user_type: returnRole(worker),
+      })
     },
   },
   {
@@ -141,7 +144,10 @@ const returnRoutes: Route[] = [
     path: 'm/maraout/submit',
     auth: true,
     handle({ state, worker, fields }) {
-      const ids = (fields.ids ?? '').split(',').map((s) => s.trim()).filter(Boolean)
+      const ids = (fields.ids ?? '')
+        .split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
       return submit(books(state).parts, worker, fields.step ?? '', ids)
     },
   },
@@ -176,7 +182,9 @@ const qualityRoutes: Route[] = [
     path: 'm/qualityorders/order_detail',
     auth: true,
     handle({ state, worker, fields }) {
-      const row = books(state).quality.find((r) => String(r.id) === fields.order_id && r.worker_id === worker.id)
+      const row = books(state).quality.find(
+        (r) => String(r.id) === fields.order_id && r.worker_id === worker.id,
+      )
       return row ? ok(qualityView(row)) : fail(0, '工单不存在')
     },
   },
@@ -223,10 +231,14 @@ const qualityRoutes: Route[] = [
 ]
 
 /** The fault text of a service type's id: area, phenomenon and type names joined by "-". */
-function faultName(tree: { name: string; child?: { name: string; child?: { id: unknown; name: string }[] }[] }[], id: string) {
+function faultName(
+  tree: { name: string; child?: { name: string; child?: { id: unknown; name: string }[] }[] }[],
+  id: string,
+) {
   for (const area of tree)
     for (const fail of area.child ?? [])
-      for (const serve of fail.child ?? []) if (String(serve.id) === id) return `${area.name}-${fail.name}-${serve.name}`
+      for (const serve of fail.child ?? [])
+        if (String(serve.id) === id) return `${area.name}-${fail.name}-${serve.name}`
   return ''
 }
 
@@ -263,7 +275,9 @@ const feedbackRoutes: Route[] = [
     path: 'm/qualityfeedback/feedback_detail',
     auth: true,
     handle({ state, worker, fields }) {
-      const row = books(state).feedback.find((r) => String(r.id) === fields.feedback_id && r.worker_id === worker.id)
+      const row = books(state).feedback.find(
+        (r) => String(r.id) === fields.feedback_id && r.worker_id === worker.id,
+      )
       return row ? ok(feedbackView(row)) : fail(0, '反馈不存在')
     },
   },

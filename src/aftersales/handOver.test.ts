@@ -19,7 +19,12 @@ describe('hand-over keys', () => {
     const stored: Record<FeedbackKey, string> = {
       faultForm: JSON.stringify({ fault_part_name: '异响', store_tel: 'from fault form' }),
       carUserInfo: 'null',
-      merchantInfo: JSON.stringify({ store_code: 'C1', store_name: '店', store_contacts: '王', store_tel: '13800000000' }),
+      merchantInfo: JSON.stringify({
+        store_code: 'C1',
+        store_name: '店',
+        store_contacts: '王',
+        store_tel: '13800000000',
+      }),
     }
     const order: FeedbackKey[] = []
     const next = takeOver({ store_tel: '13911111111', part_name: 'x' }, (k) => {
@@ -39,6 +44,9 @@ describe('hand-over keys', () => {
   })
 
   it('the merchant record leaves out the fields the form does not have', () => {
-    expect(merchantOf({ store_name: 'N', store_tel: '1', part_name: 'p' })).toEqual({ store_name: 'N', store_tel: '1' })
+    expect(merchantOf({ store_name: 'N', store_tel: '1', part_name: 'p' })).toEqual({
+      store_name: 'N',
+      store_tel: '1',
+    })
   })
 })

@@ -16,7 +16,11 @@ export function regionOptions(table: readonly RegionNode[]): RegionOption[] {
       const areas = c.area ?? []
       const path = `${p.name}/${c.name}`
       return areas.length
-        ? { text: c.name, value: path, children: areas.map((a) => ({ text: a.name, value: `${path}/${a.name}` })) }
+        ? {
+            text: c.name,
+            value: path,
+            children: areas.map((a) => ({ text: a.name, value: `${path}/${a.name}` })),
+          }
         : { text: c.name, value: path }
     }),
   }))

@@ -43,7 +43,10 @@ export function createBarcodeView(video: HTMLVideoElement, options: BarcodeViewO
   async function open(): Promise<void> {
     if (!navigator.mediaDevices?.getUserMedia) return
     try {
-      stream = await navigator.mediaDevices.getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      stream = await navigator.mediaDevices.getUserMedia({
+        video: { facingMode: 'environment' },
+        audio: false,
+      })
       if (closed) return release()
       video.muted = true
       video.playsInline = true

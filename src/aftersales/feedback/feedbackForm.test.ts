@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { categoryText, imagesOf, isDistance, saveCheck, submission, type FeedbackRecord } from './feedbackForm'
+import {
+  categoryText,
+  imagesOf,
+  isDistance,
+  saveCheck,
+  submission,
+  type FeedbackRecord,
+} from './feedbackForm'
 
 const filled: FeedbackRecord = {
   store_tel: '13812345678',
@@ -63,7 +70,9 @@ describe('feedback record', () => {
   })
   it('category text and detail attachments', () => {
     expect(categoryText({ fault_part_name: '' })).toBe('')
-    expect(categoryText({ fault_part_name: 'P', fault_detail_name: 'D', bicycle_status: '已售' })).toBe('P-D-已售')
+    expect(categoryText({ fault_part_name: 'P', fault_detail_name: 'D', bicycle_status: '已售' })).toBe(
+      'P-D-已售',
+    )
     expect(imagesOf(['/a.jpg', '', 3])).toEqual(['/a.jpg'])
     expect(imagesOf('/a.jpg,/b.mp4')).toEqual(['/a.jpg', '/b.mp4'])
     expect(imagesOf(undefined)).toEqual([])

@@ -97,7 +97,9 @@ export function submission(form: FeedbackRecord, attachments: readonly string[])
 
 /** The 故障类别 row's text once a category is chosen. */
 export const categoryText = (form: FeedbackRecord): string =>
-  form.fault_part_name ? `${form.fault_part_name}-${form.fault_detail_name ?? ''}-${form.bicycle_status ?? ''}` : ''
+  form.fault_part_name
+    ? `${form.fault_part_name}-${form.fault_detail_name ?? ''}-${form.bicycle_status ?? ''}`
+    : ''
 
 /** The detail's attachment list: the reply's list, or a comma-joined text. */
 export function imagesOf(images: unknown): string[] {

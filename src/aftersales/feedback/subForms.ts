@@ -59,7 +59,11 @@ export interface PickOutcome {
 }
 
 /** The picker's confirm on a field; an empty list or a placeholder changes nothing. */
-export function pick(form: FaultForm, field: CategoryField, entry: ChoiceEntry | undefined): PickOutcome | null {
+export function pick(
+  form: FaultForm,
+  field: CategoryField,
+  entry: ChoiceEntry | undefined,
+): PickOutcome | null {
   if (!entry || entry.placeholder) return null
   if (field !== 'fault_part_name') return { form: { ...form, [field]: entry.title } }
   if (entry.title === form.fault_part_name) return { form: { ...form } }
@@ -85,7 +89,12 @@ export interface CarUser {
   user_address?: string
 }
 
-export const emptyMerchant = (): Merchant => ({ store_code: '', store_name: '', store_contacts: '', store_tel: '' })
+export const emptyMerchant = (): Merchant => ({
+  store_code: '',
+  store_name: '',
+  store_contacts: '',
+  store_tel: '',
+})
 
 const blank = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === ''
 

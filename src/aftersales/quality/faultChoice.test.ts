@@ -6,7 +6,16 @@ const tree: FaultNode[] = [
   {
     id: 1,
     name: '电机',
-    child: [{ id: 11, name: '电机异响', child: [{ id: 111, name: '换件' }, { id: 112, name: '紧固' }] }],
+    child: [
+      {
+        id: 11,
+        name: '电机异响',
+        child: [
+          { id: 111, name: '换件' },
+          { id: 112, name: '紧固' },
+        ],
+      },
+    ],
   },
   { id: 2, name: '电池', child: [{ id: 21, name: '无法充电', child: [{ id: 211, name: '换件' }] }] },
 ]
@@ -25,7 +34,13 @@ describe('fault choice', () => {
     ['no area', tree, NONE, none, '请选择故障部位'],
     ['no phenomenon', tree, { area: 0, fail: -1, serve: -1 }, none, '请选择故障现象'],
     ['no service type', tree, { area: 0, fail: 0, serve: -1 }, none, '请选择服务类型'],
-    ['换件 without material', tree, { area: 0, fail: 0, serve: 0 }, { wname: '轴承', wcode: '' }, '请选择物料'],
+    [
+      '换件 without material',
+      tree,
+      { area: 0, fail: 0, serve: 0 },
+      { wname: '轴承', wcode: '' },
+      '请选择物料',
+    ],
     ['换件 with material', tree, { area: 0, fail: 0, serve: 0 }, { wname: '轴承', wcode: 'W1' }, null],
     ['another type needs none', tree, { area: 0, fail: 0, serve: 1 }, none, null],
   ])('confirm: %s', (_, t, p, m, want) => {

@@ -35,8 +35,10 @@ type Node = FaultNode
 const areas = (tree: readonly FaultArea[]): readonly Node[] => tree
 
 export const areaOf = (tree: readonly FaultArea[], p: FaultPick): Node | undefined => areas(tree)[p.area]
-export const failOf = (tree: readonly FaultArea[], p: FaultPick): Node | undefined => areaOf(tree, p)?.child?.[p.fail]
-export const serveOf = (tree: readonly FaultArea[], p: FaultPick): Node | undefined => failOf(tree, p)?.child?.[p.serve]
+export const failOf = (tree: readonly FaultArea[], p: FaultPick): Node | undefined =>
+  areaOf(tree, p)?.child?.[p.fail]
+export const serveOf = (tree: readonly FaultArea[], p: FaultPick): Node | undefined =>
+  failOf(tree, p)?.child?.[p.serve]
 
 /** Choosing on a level clears the levels below it. */
 export function choose(p: FaultPick, level: 'area' | 'fail' | 'serve', index: number): FaultPick {
@@ -59,7 +61,11 @@ export function confirmCheck(
   return null
 }
 
-export function faultInfo(tree: readonly FaultArea[], p: FaultPick, material: { wname: string; wcode: string }): FaultInfo {
+export function faultInfo(
+  tree: readonly FaultArea[],
+  p: FaultPick,
+  material: { wname: string; wcode: string },
+): FaultInfo {
   const names = [areaOf(tree, p)?.name, failOf(tree, p)?.name, serveOf(tree, p)?.name]
   return {
     fault_id: serveOf(tree, p)?.id,
@@ -73,7 +79,10 @@ export function faultInfo(tree: readonly FaultArea[], p: FaultPick, material: { 
 }
 
 /** A material picked in the search: taken when its name holds the chosen area's name. */
-export function searchedMaterial(areaName: string | undefined, item: MaterialItem): { take: true } | { toast: string } {
+export function searchedMaterial(
+  areaName: string | undefined,
+  item: MaterialItem,
+): { take: true } | { toast: string } {
   if (!areaName) return { toast: '请选择故障部位' }
   if (String(item.name ?? '').includes(areaName)) return { take: true }
   return { toast: '请选择正确的配件' }

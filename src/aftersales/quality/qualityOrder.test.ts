@@ -29,7 +29,15 @@ describe('quality-order create checks, in order', () => {
 
 describe('quality-order request', () => {
   it('leaves out the customer fields never typed into, and sends typed ones even when emptied', () => {
-    const form = { ...sold, realname: '', fault_id: 111, wcode: 'W1', wname: '轴承', car_number: 'VIN1', ctype: 'A1' }
+    const form = {
+      ...sold,
+      realname: '',
+      fault_id: 111,
+      wcode: 'W1',
+      wname: '轴承',
+      car_number: 'VIN1',
+      ctype: 'A1',
+    }
     const req = createRequest(form, new Set(['realname']))
     expect(req).toEqual({
       is_sale: 1,

@@ -77,7 +77,8 @@ export function createRequest(form: QualityForm, typed: ReadonlySet<'realname' |
     wcode: form.wcode ?? '',
     wname: form.wname ?? '',
   }
-  for (const key of ['realname', 'tel', 'sale_order'] as const) if (typed.has(key)) request[key] = form[key] ?? ''
+  for (const key of ['realname', 'tel', 'sale_order'] as const)
+    if (typed.has(key)) request[key] = form[key] ?? ''
   return request
 }
 

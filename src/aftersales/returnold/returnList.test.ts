@@ -14,7 +14,11 @@ import {
 } from './returnList'
 import type { ReturnPart } from './returnPart'
 
-const part = (id: number, back_type: number | string, status: number | string): ReturnPart => ({ id, back_type, status })
+const part = (id: number, back_type: number | string, status: number | string): ReturnPart => ({
+  id,
+  back_type,
+  status,
+})
 
 // one row of each kind: offline return, online waiting for headquarters, online in status 0 and 1
 const rows = [part(1, 1, 0), part(2, '2', '2'), part(3, 2, 0), part(4, 2, 1)]

@@ -54,7 +54,8 @@ export function markRows(rows: ReturnPart[], tab: number): ListRow[] {
   return rows.map((r) => ({ ...r, selected: ticks && isLocked(r) }))
 }
 
-export const allTicked = (rows: readonly ListRow[]): boolean => rows.length > 0 && rows.every((r) => r.selected)
+export const allTicked = (rows: readonly ListRow[]): boolean =>
+  rows.length > 0 && rows.every((r) => r.selected)
 
 /** A tap on one row's mark. */
 export function toggleRow(rows: readonly ListRow[], index: number): ListRow[] {
@@ -63,7 +64,8 @@ export function toggleRow(rows: readonly ListRow[], index: number): ListRow[] {
   return rows.map((r, i) => (i === index ? { ...r, selected: !r.selected } : r))
 }
 
-export const tickAll = (rows: readonly ListRow[], on: boolean): ListRow[] => rows.map((r) => ({ ...r, selected: on }))
+export const tickAll = (rows: readonly ListRow[], on: boolean): ListRow[] =>
+  rows.map((r) => ({ ...r, selected: on }))
 
 /** The rows the next submit sends, in list order: ticked, online return, not waiting for headquarters. */
 export const countedRows = (rows: readonly ListRow[]): ListRow[] =>

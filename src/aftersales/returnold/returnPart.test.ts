@@ -16,7 +16,14 @@ describe('returned part', () => {
   })
 
   it('captions', () => {
-    expect([0, 1, 2, 3, 4, 9].map(statusCaption)).toEqual(['待归还', '待一网签收', '待总部签收', '已签收', '已拒收', ''])
+    expect([0, 1, 2, 3, 4, 9].map(statusCaption)).toEqual([
+      '待归还',
+      '待一网签收',
+      '待总部签收',
+      '已签收',
+      '已拒收',
+      '',
+    ])
     expect([1, '1', 2, undefined].map(backTypeText)).toEqual(['线下归还', '线下归还', '线上归还', '线上归还'])
   })
 })

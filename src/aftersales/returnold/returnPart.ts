@@ -50,12 +50,16 @@ export type Step = (typeof STEP)[keyof typeof STEP]
 export const USER_TYPE = { shop: 3, network: 1 } as const
 
 /** The detail's buttons for the user type and the part's status; null: no buttons and no notice. */
-export function detailActions(userType: unknown, status: unknown): { steps: Step[]; noRight: boolean } | null {
+export function detailActions(
+  userType: unknown,
+  status: unknown,
+): { steps: Step[]; noRight: boolean } | null {
   const who = toNum(userType)
   const s = toNum(status)
   if (who === USER_TYPE.shop && s === 0) return { steps: [STEP.back], noRight: false }
   if (who === USER_TYPE.network && s === 1) return { steps: [STEP.sign, STEP.reject], noRight: false }
-  if (who !== USER_TYPE.shop && who !== USER_TYPE.network && (s === 0 || s === 1)) return { steps: [], noRight: true }
+  if (who !== USER_TYPE.shop && who !== USER_TYPE.network && (s === 0 || s === 1))
+    return { steps: [], noRight: true }
   return null
 }
 

@@ -56,7 +56,10 @@ export function createScanLock(deps: ScanLockDeps) {
 }
 
 /** The list with a looked-up part added; a part already listed (same `id`) is not added twice. */
-export function addPart(list: readonly ScannedPart[], part: ReturnPart): { list: ScannedPart[]; repeated: boolean } {
+export function addPart(
+  list: readonly ScannedPart[],
+  part: ReturnPart,
+): { list: ScannedPart[]; repeated: boolean } {
   if (list.some((p) => sameId(p.id, part.id))) return { list: [...list], repeated: true }
   return { list: [...list, { ...part, status_text: statusCaption(part.status) }], repeated: false }
 }

@@ -12,7 +12,8 @@ vi.mock('@/framework', async (importOriginal) => {
 vi.mock('@/platform/ui', () => ({ hideLoading: vi.fn() }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
-const page = (route: string, exposed: Record<string, unknown> = {}) => ({ route, exposed }) as unknown as PageRecord
+const page = (route: string, exposed: Record<string, unknown> = {}) =>
+  ({ route, exposed }) as unknown as PageRecord
 const top = framework.topPage as unknown as ReturnType<typeof shallowRef<PageRecord | undefined>>
 let stack: PageRecord[]
 

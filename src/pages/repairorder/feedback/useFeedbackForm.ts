@@ -35,7 +35,11 @@ export function useFeedbackForm() {
   const guard = createGuard()
   const checking = ref(false)
   const latest = ref(new Date())
-  const picker = ref<{ open: boolean; target: 1 | 2; value: Date }>({ open: false, target: 1, value: new Date() })
+  const picker = ref<{ open: boolean; target: 1 | 2; value: Date }>({
+    open: false,
+    target: 1,
+    value: new Date(),
+  })
   /** the fields the last look-up brought, and whether a code was edited since */
   let brought: string[] = []
   let looked = false
@@ -108,7 +112,12 @@ export function useFeedbackForm() {
 
   async function submit(): Promise<void> {
     const uploadState = { pending: uploads.anyPending.value, failed: uploads.anyFailed.value }
-    const failed = saveCheck(record.value, uploads.paths.value, guard.held.value || checking.value, uploadState)
+    const failed = saveCheck(
+      record.value,
+      uploads.paths.value,
+      guard.held.value || checking.value,
+      uploadState,
+    )
     if (failed) return uniToast(failed)
     if (!(await recheck())) return
     // the look-up may have changed what the checks saw

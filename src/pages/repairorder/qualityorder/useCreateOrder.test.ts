@@ -18,7 +18,15 @@ const ok = (data: unknown, msg = '') => Promise.resolve({ status: 1, msg, data }
 const toasts = () => vi.mocked(toast.uniToast).mock.calls.map((c) => c[0])
 const FRAME = 'YC2024060100000001'
 const fault = (name: string) =>
-  JSON.stringify({ fault_id: 111, fault: name, areaIndex: 0, failIndex: 0, serveIndex: 0, wname: '轴承', wcode: 'W1' })
+  JSON.stringify({
+    fault_id: 111,
+    fault: name,
+    areaIndex: 0,
+    failIndex: 0,
+    serveIndex: 0,
+    wname: '轴承',
+    wcode: 'W1',
+  })
 
 function setup() {
   return effectScope().run(() => useCreateOrder())!
@@ -40,7 +48,12 @@ describe('quality-order form', () => {
     const f = setup()
     setStorageSync('faultInfo', fault('电机-电机异响-换件'))
     f.page.show()
-    expect(f.form).toMatchObject({ fault_id: 111, fault_name: '电机-电机异响-换件', wname: '轴承', wcode: 'W1' })
+    expect(f.form).toMatchObject({
+      fault_id: 111,
+      fault_name: '电机-电机异响-换件',
+      wname: '轴承',
+      wcode: 'W1',
+    })
     setStorageSync('faultInfo', fault('电池-无法充电-换件'))
     f.page.show()
     expect(f.form.fault_name).toBe('电池-无法充电-换件')

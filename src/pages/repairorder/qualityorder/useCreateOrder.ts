@@ -63,7 +63,10 @@ export function useCreateOrder() {
   function openFault(): void {
     if (!form.ctype) return uniToast(NO_VEHICLE)
     void navigateTo(
-      buildUrl('/pages/repairorder/qualityorder/faultcode', { ctype: form.ctype, car_number: form.car_number }),
+      buildUrl('/pages/repairorder/qualityorder/faultcode', {
+        ctype: form.ctype,
+        car_number: form.car_number,
+      }),
     ).catch(() => undefined)
   }
 

@@ -116,7 +116,10 @@ export function useReturnList() {
     if (confirming || guard.held.value) return
     confirming = true
     const tab = current.value
-    const { confirm } = await showModal({ title: CONFIRM_TITLE, content: confirmContent(step, counted.value.length) })
+    const { confirm } = await showModal({
+      title: CONFIRM_TITLE,
+      content: confirmContent(step, counted.value.length),
+    })
     confirming = false
     if (!confirm) return
     // what is ticked now, on the tab the tap was made on
@@ -130,9 +133,9 @@ export function useReturnList() {
   }
 
   function open(row: ListRow): void {
-    void navigateTo(buildUrl(`${HERE}detail`, { old_code: row.old_code ?? '', userType: userType.value })).catch(
-      () => undefined,
-    )
+    void navigateTo(
+      buildUrl(`${HERE}detail`, { old_code: row.old_code ?? '', userType: userType.value }),
+    ).catch(() => undefined)
   }
 
   const page = {

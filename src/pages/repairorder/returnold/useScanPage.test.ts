@@ -91,7 +91,10 @@ describe('scan page', () => {
       expect(page.parts.value).toHaveLength(codes.length)
       return
     }
-    expect(api.maraoutSubmit).toHaveBeenCalledWith({ ids: codes.map((c) => (PARTS[c] as { id: number }).id), step })
+    expect(api.maraoutSubmit).toHaveBeenCalledWith({
+      ids: codes.map((c) => (PARTS[c] as { id: number }).id),
+      step,
+    })
     expect(page.parts.value).toEqual([])
     expect(getStorageSync('returnMode')).toBe(1)
   })

@@ -72,9 +72,12 @@ export function useScanPage() {
     if (!verdict) return
     if ('blocked' in verdict) return uniToast(verdict.blocked)
     const sending = parts.value
-    const result = await runAction(() => maraoutSubmit({ ids: sending.map((p) => p.id), step: verdict.step }), {
-      guard,
-    })
+    const result = await runAction(
+      () => maraoutSubmit({ ids: sending.map((p) => p.id), step: verdict.step }),
+      {
+        guard,
+      },
+    )
     if (result.kind === 'ok') {
       setStorageSync('returnMode', 1)
       parts.value = parts.value.filter((p) => !sending.includes(p))
@@ -83,7 +86,10 @@ export function useScanPage() {
 
   function open(part: ScannedPart): void {
     void navigateTo(
-      buildUrl('/pages/repairorder/returnold/detail', { old_code: part.old_code ?? '', userType: userType.value }),
+      buildUrl('/pages/repairorder/returnold/detail', {
+        old_code: part.old_code ?? '',
+        userType: userType.value,
+      }),
     ).catch(() => undefined)
   }
 
