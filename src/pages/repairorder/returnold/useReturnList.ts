@@ -1,7 +1,7 @@
 // The return list's state and handlers: loads through the paged-list helper (a reply a newer load overtook is
 // dropped, so the rows, and the ids a batch sends, always belong to the tab shown), the counts after each load,
 // the tick marks and the batch submit with its guard.
-import { computed, ref } from 'vue'
+import { computed, onScopeDispose, ref } from 'vue'
 import { buildUrl, navigateTo, stopPullDownRefresh } from '@/framework'
 import { maraoutIndex, maraoutSubmit, type ReturnListData } from '@/network/api/main'
 import { getReturnOldNum } from '@/network/api/second'
@@ -19,6 +19,7 @@ import {
   confirmContent,
   countedRows,
   idsText,
+  LOADING_OFF_MS,
   markRows,
   NOTHING_CHOSEN,
   PAGE_SIZE,
@@ -43,6 +44,15 @@ export function useReturnList() {
   const counts = ref<ReturnCounts>({})
   const guard = createGuard()
   let confirming = false
+  // the footer's loading line stays a moment after each reply
+  const lingering = ref(false)
+  let linger: ReturnType<typeof setTimeout> | undefined
+  function holdLoading(): void {
+    lingering.value = true
+    clearTimeout(linger)
+    linger = setTimeout(() => (lingering.value = false), LOADING_OFF_MS)
+  }
+  onScopeDispose(() => clearTimeout(linger))
 
   async function loadCounts(): Promise<void> {
     try {
@@ -59,7 +69,10 @@ export function useReturnList() {
       const tab = current.value
       return maraoutIndex({ page, psize: size, status: TABS[tab].id, keyword: keyword.value })
         .then((reply) => ({ tab, reply }))
-        .finally(() => void loadCounts())
+        .finally(() => {
+          holdLoading()
+          void loadCounts()
+        })
     },
     rowsOf({ tab, reply }) {
       if (!isOk(reply)) {
@@ -167,7 +180,7 @@ export function useReturnList() {
     counted,
     steps,
     userType,
-    loading: paged.loading,
+    loading: computed(() => paged.loading.value || lingering.value),
     noMore: paged.nomore,
     switchTo,
     search,
