@@ -89,6 +89,31 @@ test.describe('old-part return', () => {
     await expect(cards).toHaveCount(2)
     await expect(cards.filter({ hasText: '线下归还' })).toHaveCount(2)
   })
+  test('should let the network reject a ticked part and refuse a mixed scan', async ({ page, login }) => {
+    await login('manager')
+    await openTool(page, '旧件归还', 'pages/repairorder/returnold/index')
+    // the network has no bar on 待归还
+    await expect(shown(page).locator('.bar')).toHaveCount(0)
+    await shown(page).locator('.me-tabs__item', { hasText: '待一网签收' }).click()
+    const cards = shown(page).locator('[data-test="return-card"]')
+    await expect(cards).toHaveCount(4)
+    await cards.filter({ hasText: 'JJ0013' }).getByRole('checkbox').click()
+    await shown(page).getByRole('button', { name: '拒收' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('拒收1件旧件')
+    await page.locator('.van-dialog__confirm').click()
+    await expect(cards).toHaveCount(3)
+    await expectAccessible(page)
+
+    await shown(page).locator('.yc-navbar__button').click()
+    await expect.poll(() => route(page)).toBe('pages/repairorder/returnold/scanpage?userType=1')
+    await scanCode(page, 'JJ0014')
+    await scanCode(page, 'JJ0005')
+    await expect(shown(page).locator('[data-test="scan-card"]')).toHaveCount(2)
+    await shown(page).getByRole('button', { name: '确定' }).click()
+    await sheetItem(page, '确定此操作').click()
+    await expect(page.getByText('签收归还请分开处理')).toBeVisible()
+    await expect(shown(page).locator('[data-test="scan-card"]')).toHaveCount(2)
+  })
 })
 
 test.describe('quality orders', () => {
