@@ -6,6 +6,7 @@ import { loginRoutes } from './login'
 import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
 import { realtimeRoutes } from './realtime'
+import { settlementRoutes } from './settlement'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 import { vehicleRoutes } from './vehicle'
@@ -23,5 +24,6 @@ export const routes: Route[] = [
   ...homeRoutes,
   ...workorderRoutes,
   ...aftersalesRoutes,
+  ...settlementRoutes,
   ...completionRoutes,
 ]
