@@ -17,14 +17,24 @@ vi.mock('../saveBack', () => ({ backAfterWrite: (...a: unknown[]) => backAfterWr
 
 const ok = (data: unknown) => Promise.resolve({ status: 1, msg: '', data }) as never
 const settle = () => new Promise((r) => setTimeout(r, 0))
-const STORED = { stage: '售后', bicycle_status: '已售', fault_part_name: '电机异响', fault_detail_name: '轴承磨损' }
+const STORED = {
+  stage: '售后',
+  bicycle_status: '已售',
+  fault_part_name: '电机异响',
+  fault_detail_name: '轴承磨损',
+}
 
 beforeEach(() => {
   setStorageDriver(memoryDriver())
   vi.mocked(second.getCategoryStage).mockImplementation(() => ok([{ id: 2, stage_name: '售后' }]))
   vi.mocked(second.getCategoryState).mockImplementation(() => ok([{ id: 1, status_name: '已售' }]))
   vi.mocked(second.getCategoryProblem).mockImplementation((d) =>
-    d?.id ? ok([{ id: 301, name: '控制器烧毁' }]) : ok([{ id: 2, name: '电机异响' }, { id: 1, name: '控制器故障' }]),
+    d?.id
+      ? ok([{ id: 301, name: '控制器烧毁' }])
+      : ok([
+          { id: 2, name: '电机异响' },
+          { id: 1, name: '控制器故障' },
+        ]),
   )
 })
 afterEach(() => vi.clearAllMocks())
@@ -66,7 +76,10 @@ describe('fault category page', () => {
     await settle()
     p.openPicker('fault_part_name')
     p.choose(p.lists.fault_part_name[0], 0)
-    expect(p.lists.fault_part_name.map((e) => e.title)).toEqual(['控制器-造成异响-更换', '座位-造成异响-更换'])
+    expect(p.lists.fault_part_name.map((e) => e.title)).toEqual([
+      '控制器-造成异响-更换',
+      '座位-造成异响-更换',
+    ])
     expect(p.form.value.fault_part_name).toBe('')
   })
 })

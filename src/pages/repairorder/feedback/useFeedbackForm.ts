@@ -3,7 +3,8 @@
 // show, and the save. A new look-up first takes away what the previous one brought, so two vehicles never mix;
 // the vehicle is looked up again before saving when a code was edited since; only the newest look-up applies.
 import { computed, ref } from 'vue'
-import { navigateTo, usePage } from '@/framework'
+import { usePage } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { addFeedback, getStoreInfo, getVehicleinformation } from '@/network/api/second'
 import { createGuard, runAction } from '@/network/action'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
@@ -25,7 +26,6 @@ import {
 } from '@/aftersales/feedback/feedbackForm'
 import { backAfterSave, pageBelow } from '../saveBack'
 
-const HERE = '/pages/repairorder/feedback/'
 const fieldOf = (kind: CodeKind) => CODE_KINDS[kind - 1].field
 
 export function useFeedbackForm() {
@@ -90,11 +90,9 @@ export function useFeedbackForm() {
     set(picker.value.target === 1 ? 'buy_data' : 'fault_data', text)
   }
 
-  const go = (url: string) => void navigateTo(url).catch(() => undefined)
-
   function openCarBack(): void {
     setStorageSync('merchantInfo', JSON.stringify(merchantOf(record.value)))
-    go(`${HERE}carback`)
+    void openPage(ROUTE.feedbackCarback)
   }
 
   /** The vehicle again when a code changed since the last look-up (or none was made). */
@@ -146,7 +144,7 @@ export function useFeedbackForm() {
     scanCode,
     openDate,
     pickDate,
-    openCategory: () => go(`${HERE}faulttype`),
+    openCategory: () => void openPage(ROUTE.feedbackFaulttype),
     openCarBack,
     submit,
     page: {

@@ -1,13 +1,13 @@
 // 品质反馈: the worker's feedback by 已提交 and 已完成, 20 to a page; `reset` shows 已提交 from page 1 again.
 import { ref } from 'vue'
-import { buildUrl, navigateTo, stopPullDownRefresh } from '@/framework'
+import { stopPullDownRefresh } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { getFeedbackList } from '@/network/api/second'
 import { isOk } from '@/network/action'
 import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 import { PAGE_SIZE, TABS, type FeedbackRecord } from '@/aftersales/feedback/feedbackForm'
 
-const HERE = '/pages/repairorder/feedback/'
 const PULL_STOP_MS = 500
 
 export function useFeedbackList() {
@@ -31,7 +31,6 @@ export function useFeedbackList() {
     current.value = tab
     reload()
   }
-  const go = (url: string) => void navigateTo(url).catch(() => undefined)
 
   return {
     current,
@@ -41,7 +40,7 @@ export function useFeedbackList() {
     switchTo,
     /** only a completed feedback has a detail */
     open(row: FeedbackRecord) {
-      if (current.value === 1) go(buildUrl(`${HERE}detail`, { id: String(row.id ?? '') }))
+      if (current.value === 1) void openPage(ROUTE.feedbackDetail, { id: String(row.id ?? '') })
     },
     reset: () => switchTo(0),
     page: {
@@ -53,7 +52,7 @@ export function useFeedbackList() {
       reachBottom() {
         if (!paged.nomore.value) void paged.more()
       },
-      create: () => go(`${HERE}creat`),
+      create: () => void openPage(ROUTE.feedbackCreat),
     },
   }
 }

@@ -2,7 +2,8 @@
 // a sold vehicle, the fault from the fault choice (`faultInfo`), and the save. The vehicle is looked up again
 // before saving when its frame number changed since the last look-up; only the newest look-up is applied.
 import { reactive, ref } from 'vue'
-import { buildUrl, navigateTo, usePage } from '@/framework'
+import { usePage } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { addQualityWork, getVehicleinformation } from '@/network/api/second'
 import { createGuard, runAction } from '@/network/action'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
@@ -62,12 +63,10 @@ export function useCreateOrder() {
 
   function openFault(): void {
     if (!form.ctype) return uniToast(NO_VEHICLE)
-    void navigateTo(
-      buildUrl('/pages/repairorder/qualityorder/faultcode', {
-        ctype: form.ctype,
-        car_number: form.car_number,
-      }),
-    ).catch(() => undefined)
+    void openPage(ROUTE.qualityorderFaultcode, {
+      ctype: form.ctype,
+      car_number: form.car_number,
+    })
   }
 
   function takeFault(): void {

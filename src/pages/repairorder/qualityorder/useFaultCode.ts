@@ -1,7 +1,8 @@
 // 选择故障: area, phenomenon and service type from the store's fault tree (loaded here when it is empty, and
 // followed when it changes), the material from the search or a scan, and the hand-back under `faultInfo`.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { buildUrl, navigateBack, navigateTo } from '@/framework'
+import { navigateBack } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { vehicleMaraout } from '@/network/api/main'
 import { runAction } from '@/network/action'
 import { liveScan } from '@/platform/scan'
@@ -60,12 +61,11 @@ export function useFaultCode() {
   }
 
   function search(): void {
-    const url = buildUrl('/pages/repairorder/serveorder/findwuliao', {
+    void openPage(ROUTE.serveorderFindwuliao, {
       ctype: ctype.value,
       keyword: area.value?.name ?? '',
       fid: area.value ? String(area.value.id) : '',
     })
-    void navigateTo(url).catch(() => undefined)
   }
 
   async function scan(): Promise<void> {

@@ -1,6 +1,7 @@
 // 品质工单: the worker's quality orders in three tabs, 20 to a page; `reset` shows 未结算 from page 1 again.
 import { ref } from 'vue'
-import { buildUrl, navigateTo, stopPullDownRefresh } from '@/framework'
+import { stopPullDownRefresh } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { getQualityWork } from '@/network/api/second'
 import { isOk } from '@/network/action'
 import { store } from '@/store'
@@ -8,7 +9,6 @@ import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 import { PAGE_SIZE, type QualityOrder } from '@/aftersales/quality/qualityOrder'
 
-const HERE = '/pages/repairorder/qualityorder/'
 const PULL_STOP_MS = 500
 
 export function useQualityList() {
@@ -34,15 +34,13 @@ export function useQualityList() {
     reload()
   }
 
-  const go = (url: string) => void navigateTo(url).catch(() => undefined)
-
   return {
     current,
     rows: paged.list,
     loading: paged.loading,
     noMore: paged.nomore,
     switchTo,
-    open: (row: QualityOrder) => go(buildUrl(`${HERE}detail`, { id: row.id })),
+    open: (row: QualityOrder) => void openPage(ROUTE.qualityorderDetail, { id: row.id }),
     reset: () => switchTo(0),
     page: {
       load() {
@@ -56,7 +54,7 @@ export function useQualityList() {
       reachBottom() {
         if (!paged.nomore.value) void paged.more()
       },
-      create: () => go(`${HERE}creatorder`),
+      create: () => void openPage(ROUTE.qualityorderCreatorder),
     },
   }
 }

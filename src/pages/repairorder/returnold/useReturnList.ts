@@ -2,7 +2,8 @@
 // dropped, so the rows, and the ids a batch sends, always belong to the tab shown), the counts after each load,
 // the tick marks and the batch submit with its guard.
 import { computed, onScopeDispose, ref } from 'vue'
-import { buildUrl, navigateTo, stopPullDownRefresh } from '@/framework'
+import { stopPullDownRefresh } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { maraoutIndex, maraoutSubmit, type ReturnListData } from '@/network/api/main'
 import { getReturnOldNum } from '@/network/api/second'
 import { createGuard, isOk, runAction } from '@/network/action'
@@ -33,8 +34,6 @@ import {
   type ReturnCounts,
 } from '@/aftersales/returnold/returnList'
 import type { Step } from '@/aftersales/returnold/returnPart'
-
-const HERE = '/pages/repairorder/returnold/'
 
 export function useReturnList() {
   const current = ref(0)
@@ -146,9 +145,7 @@ export function useReturnList() {
   }
 
   function open(row: ListRow): void {
-    void navigateTo(
-      buildUrl(`${HERE}detail`, { old_code: row.old_code ?? '', userType: userType.value }),
-    ).catch(() => undefined)
+    void openPage(ROUTE.returnoldDetail, { old_code: row.old_code ?? '', userType: userType.value })
   }
 
   const page = {
@@ -167,7 +164,7 @@ export function useReturnList() {
       if (!paged.nomore.value) void more()
     },
     scan() {
-      void navigateTo(buildUrl(`${HERE}scanpage`, { userType: userType.value })).catch(() => undefined)
+      void openPage(ROUTE.returnoldScanpage, { userType: userType.value })
     },
   }
 

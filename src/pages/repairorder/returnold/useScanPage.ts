@@ -2,7 +2,7 @@
 // lock keeps the view from reading again for 1200 ms, and the listed parts are returned, signed or rejected
 // together once none of them blocks the step.
 import { computed, ref, shallowRef } from 'vue'
-import { buildUrl, navigateTo } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { maraoutScan, maraoutSubmit } from '@/network/api/main'
 import { createGuard, runAction } from '@/network/action'
 import { setStorageSync } from '@/platform/storage'
@@ -85,12 +85,10 @@ export function useScanPage() {
   }
 
   function open(part: ScannedPart): void {
-    void navigateTo(
-      buildUrl('/pages/repairorder/returnold/detail', {
-        old_code: part.old_code ?? '',
-        userType: userType.value,
-      }),
-    ).catch(() => undefined)
+    void openPage(ROUTE.returnoldDetail, {
+      old_code: part.old_code ?? '',
+      userType: userType.value,
+    })
   }
 
   async function toggleTorch(): Promise<void> {
