@@ -181,6 +181,15 @@ export interface RouteQueries {
   'pages/repairorder/feedback/detail': { id: QueryValue }
   /** `keyword` and `fid`: the chosen fault area's name and id, empty when none is chosen */
   'pages/repairorder/serveorder/findwuliao': { ctype: string; keyword: string; fid: QueryValue }
+  /** `status`: the index of the tab to open on */
+  'pages/servicemall/mallorder/index': { status?: QueryValue }
+  'pages/servicemall/returnServer/index': { status?: QueryValue }
+  /** `order_sn`: the after-sales number (`barter_order_sn`) */
+  'pages/servicemall/returnServer/deteil': { order_sn: string }
+  /** `item`: the records row as JSON text */
+  'pages/servicemall/serveorder/detail': { code: string; item: string }
+  /** `type` 1: today's invitations */
+  'pages/mine/invitelist': { type?: QueryValue }
 }
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries

@@ -3,6 +3,7 @@ import { aftersalesRoutes } from './aftersales'
 import { completionRoutes } from './completion'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
+import { mallRoutes } from './mall'
 import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
 import { realtimeRoutes } from './realtime'
@@ -26,4 +27,5 @@ export const routes: Route[] = [
   ...aftersalesRoutes,
   ...settlementRoutes,
   ...completionRoutes,
+  ...mallRoutes,
 ]
