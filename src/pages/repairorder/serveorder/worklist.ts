@@ -92,7 +92,6 @@ export function patchCached(
   return at < 0 ? null : patchRow(list, at, patch)
 }
 
-
 /** The call countdown goes on while some count is above 0. */
 export const counting = (rows: readonly { clickTime?: unknown }[]): boolean =>
   rows.some((r) => toNum(r.clickTime) > 0)
