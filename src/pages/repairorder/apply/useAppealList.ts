@@ -7,6 +7,7 @@ import { visitIndex } from '@/network/api/main'
 import type { OrderDict, VisitListData } from '@/network/api/settlementTypes'
 import type { ApiReply } from '@/network/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import type { LoadedQuery, ROUTE } from '@/routes'
 import { useStore } from '@/store'
 import { searchGate } from '@/orders/searchGate'
 import { toNum } from '@/utils/num'
@@ -43,7 +44,7 @@ export function useAppealList() {
   }
   const search = searchGate(() => reload())
 
-  onLoad((query) => {
+  onLoad((query: LoadedQuery<typeof ROUTE.apply>) => {
     removeStorageSync('ss_dict')
     removeStorageSync('applyChange')
     tab.value = tabOfQuery(query.current)

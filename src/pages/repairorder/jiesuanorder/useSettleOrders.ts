@@ -1,12 +1,13 @@
 // The settlement-order list: tabs, the search on the keyboard's confirm, the date filter, pull-down and paging.
 // Every reload empties the rows and starts from page 1, overtaking a load still out.
 import { ref, useTemplateRef } from 'vue'
-import { navigateTo, onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/framework'
+import { onLoad, onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/framework'
 import { isOk } from '@/network/action'
 import { getJsOrderList } from '@/network/api/second'
 import type { SettleOrder } from '@/network/api/settlementTypes'
 import type { ApiReply } from '@/network/types'
 import { setStorageSync } from '@/platform/storage'
+import { openPage, ROUTE } from '@/routes'
 import { useStore } from '@/store'
 import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
@@ -66,7 +67,7 @@ export function useSettleOrders() {
     },
     open(row: SettleOrder) {
       setStorageSync('orderDeteil', JSON.stringify(row))
-      void navigateTo('detail')
+      void openPage(ROUTE.jiesuanorderDetail)
     },
   }
 }
