@@ -10,6 +10,7 @@ import {
   listStatusText,
   detailStatusText,
   tabOfQuery,
+  visitPage,
 } from './visit'
 
 const dict = {
@@ -120,5 +121,17 @@ describe('visit record texts', () => {
     expect(dictOf(JSON.stringify(dict)).serve_source).toHaveLength(1)
     expect(dictOf('not json')).toEqual({})
     expect(dictOf({ pay_type: 'x' })).toEqual({ pay_type: [], serve_source: [] })
+  })
+})
+
+describe('visit list reply', () => {
+  it('should take the dictionary and rows of a good reply, empty on a page-1 error and keep on a later one', () => {
+    const good = { status: 1, msg: '', data: { dict, lists: [{ orderSn: 'HF1', pay_method: 1 }] } }
+    const got = visitPage(good, 2)
+    expect(got).toMatchObject({ dict, rows: [{ orderSn: 'HF1', pay_text: '微信支付' }] })
+    const bad = { status: 0, msg: '失败', data: {} }
+    expect(visitPage(bad, 1)).toBe('empty')
+    expect(visitPage(bad, 3)).toBe('keep')
+    expect(visitPage({ status: '1', msg: '', data: {} } as never, 1)).toEqual({ dict: {}, rows: [] })
   })
 })

@@ -9,7 +9,9 @@ import {
   SERVE_TYPE_NAMES,
   toMediaJson,
 } from '@/orders/record'
-import type { OrderDict, VisitOrder } from '@/network/api/settlementTypes'
+import type { OrderDict, VisitListData, VisitOrder } from '@/network/api/settlementTypes'
+import type { ApiReply } from '@/network/types'
+import { isOk } from '@/network/action'
 import { lastTime } from '@/utils/date'
 import { toNum } from '@/utils/num'
 
@@ -149,4 +151,17 @@ export function dictOf(stored: unknown): OrderDict {
     pay_type: Array.isArray(pay_type) ? pay_type : [],
     serve_source: Array.isArray(serve_source) ? serve_source : [],
   }
+}
+
+/**
+ * What one list reply does: status 1 gives the dictionary and the decorated rows; another status empties the
+ * list when it answers page 1 and leaves the rows shown when it answers a later page.
+ */
+export function visitPage(
+  reply: ApiReply<VisitListData>,
+  page: number,
+): { dict: OrderDict; rows: VisitRow[] } | 'empty' | 'keep' {
+  if (!isOk(reply)) return page > 1 ? 'keep' : 'empty'
+  const dict = reply.data?.dict ?? {}
+  return { dict, rows: decorateRows(reply.data?.lists, dict) }
 }

@@ -2,7 +2,6 @@
 // from page 1 and overtakes a load still out; searches go one at a time, the last text always answered.
 import { nextTick, ref, shallowRef, useTemplateRef } from 'vue'
 import { onLoad, onPullDownRefresh, onReachBottom, onShow, stopPullDownRefresh } from '@/framework'
-import { isOk } from '@/network/action'
 import { visitIndex } from '@/network/api/main'
 import type { OrderDict, VisitListData } from '@/network/api/settlementTypes'
 import type { ApiReply } from '@/network/types'
@@ -12,7 +11,7 @@ import { useStore } from '@/store'
 import { searchGate } from '@/orders/searchGate'
 import { toNum } from '@/utils/num'
 import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
-import { decorateRows, tabOfQuery, VISIT_TABS, type VisitRow } from '@/aftersales/visit/visit'
+import { tabOfQuery, visitPage, VISIT_TABS, type VisitRow } from '@/aftersales/visit/visit'
 
 export function useAppealList() {
   const store = useStore()
@@ -27,12 +26,12 @@ export function useAppealList() {
     request: (page, psize) =>
       visitIndex({ page, psize, status: VISIT_TABS[tab.value].id, ...dates.value, keyword: keyword.value }),
     rowsOf: (reply, page) => {
-      // an error on a later page leaves the rows already shown; on page 1 the list is emptied, silently
-      if (!isOk(reply)) return page > 1 ? KEEP_ROWS : null
-      const next = reply.data?.dict ?? {}
-      setStorageSync('ss_dict', next)
-      dict.value = next
-      return decorateRows(reply.data?.lists, next)
+      const got = visitPage(reply, page)
+      if (got === 'keep') return KEEP_ROWS
+      if (got === 'empty') return null
+      setStorageSync('ss_dict', got.dict)
+      dict.value = got.dict
+      return got.rows
     },
   })
   const { list, loading } = paged
