@@ -128,7 +128,10 @@ test.describe('visit results and appeals', () => {
     await shown(page).getByRole('button', { name: '提交' }).click()
     const form = new URLSearchParams((await sent).postData() ?? '')
     expect(form.get('content')).toBe('客户当天已确认修好')
-    expect(JSON.parse(form.get('imgs') ?? '')).toEqual({ img: [expect.stringMatching(/\.(png|jpe?g)$/)], video: [] })
+    expect(JSON.parse(form.get('imgs') ?? '')).toEqual({
+      img: [expect.stringMatching(/\.(png|jpe?g)$/)],
+      video: [],
+    })
     await expect(page.getByText('申诉成功')).toBeVisible()
     await expect.poll(() => route(page)).toBe('pages/repairorder/apply/index')
     expect(await stored(page, 'applyChange')).toBe(1)
@@ -143,6 +146,22 @@ test.describe('visit results and appeals', () => {
     // a reload keeps the detail, with or without the stored dictionary
     await page.reload()
     await expect(shown(page).locator('[data-test="visit-status"]')).toHaveText('申诉中')
+  })
+
+  test('should open on the tab of its query and search as the worker types', async ({ page, login }) => {
+    await login('worker')
+    await open(page, '/pages/repairorder/apply/index?current=4')
+    await expect(shown(page).getByRole('tab', { name: '未通过' })).toHaveAttribute('aria-selected', 'true')
+    const rows = shown(page).locator('[data-test="appeal-row"]')
+    await expect(rows.first()).toBeVisible()
+    for (const text of await rows.allInnerTexts()) expect(text).toMatch(/工单状态：(未通过|已驳回)/)
+    await shown(page).getByRole('tab', { name: '全部' }).click()
+    await shown(page).getByPlaceholder('搜索').pressSequentially('HF202600000', { delay: 20 })
+    await shown(page).getByPlaceholder('搜索').pressSequentially('5')
+    await expect(rows).toHaveCount(1)
+    await expect(rows.first()).toContainText('HF2026000005')
+    // its payment code is in no dictionary entry: it reads as cash
+    await expect(rows.first()).toContainText('（现金支付）')
   })
 
   test('should show a record whose attachment text is no JSON, and a way back without an order', async ({
