@@ -90,7 +90,10 @@ test.describe('settlement and income statistics', () => {
     await expectAccessible(page)
     const year = page.waitForResponse((r) => r.url().endsWith('m/settle/year'))
     await shown(page).getByRole('tab', { name: '年账单' }).click()
-    const months = (await (await year).json()) as { data: { x: string[] } }
+    const yearReply = await year
+    const asked = new URLSearchParams(yearReply.request().postData() ?? '')
+    expect(asked.get('start_time')).toBe(`${new Date(Date.now() + 8 * 3600e3).getUTCFullYear()}-01-01`)
+    const months = (await yearReply.json()) as { data: { x: string[] } }
     expect(months.data.x).toHaveLength(12)
     await expect.poll(() => inkOf(page, 'bill-chart', BLUE)).toBeGreaterThan(100)
     await shown(page).locator('[data-test="bill-chart"]').screenshot({ path: 'test-results/bill-year.png' })
