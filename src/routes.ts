@@ -190,6 +190,10 @@ export interface RouteQueries {
   'pages/servicemall/serveorder/detail': { code: string; item: string }
   /** `type` 1: today's invitations */
   'pages/mine/invitelist': { type?: QueryValue }
+  /** `current`: the tab to open on, 1 to 4 */
+  'pages/repairorder/apply/index': { current?: QueryValue }
+  'pages/repairorder/apply/detail': { orderSn: string }
+  'pages/repairorder/apply/complaint': { orderSn: string }
 }
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries
