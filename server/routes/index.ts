@@ -3,6 +3,7 @@ import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
+import { orderlistRoutes } from './orderlists'
 import { realtimeRoutes } from './realtime'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
@@ -20,4 +21,5 @@ export const routes: Route[] = [
   ...messageRoutes,
   ...homeRoutes,
   ...workorderRoutes,
+  ...orderlistRoutes,
 ]
