@@ -1,4 +1,4 @@
-// My orders' counts and visit results, and the valet order: its shops, workers, brands, items and the order.
+// My orders' counts and visit results, and the valet order: its shops, workers and the order itself.
 import { readFileSync } from 'node:fs'
 import { areaState } from '../areaState'
 import { CANCELLED, FINISHED, findOrder, isInService } from '../orders'
@@ -18,8 +18,6 @@ interface Visit {
 }
 
 interface Fixtures {
-  brands: { id: number; name: string }[]
-  ycate: Record<string, string>
   otherShop: { dotCode: string; dotName: string }
   otherShopWorkers: { id: number; realname: string }[]
   visits: Visit[]
@@ -228,19 +226,5 @@ export const orderlistRoutes: Route[] = [
       if (refused) return fail(0, refused)
       return ok({ orderSn: valetOrder(state, worker, fields).orderSn }, '下单成功')
     },
-  },
-  {
-    // getBrand: the brands of the vehicle row
-    method: 'POST',
-    path: 'api/index/brand',
-    auth: true,
-    handle: () => ok(copy(fixtures.brands)),
-  },
-  {
-    // indexYcate: the appointment items, key to title
-    method: 'POST',
-    path: 'api/index/ycate',
-    auth: true,
-    handle: () => ok(copy(fixtures.ycate)),
   },
 ]

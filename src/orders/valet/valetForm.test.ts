@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { amountError } from '../amount'
 import {
   applyPlace,
   applyVehicle,
@@ -20,14 +21,6 @@ import {
   warrantyOf,
   type ValetForm,
 } from './valetForm'
-
-// a stand-in amount check with the two messages of the amounts a worker types
-const amountError = (v: unknown) =>
-  !/^\d{0,5}(\.\d*)?$/.test(String(v))
-    ? '请输入正确金额(最多5位数字)'
-    : /\.\d{3,}/.test(String(v))
-      ? '请输入正确金额(最多两位小数)'
-      : ''
 
 const SOUND: ValetForm = {
   ...initialState().form,

@@ -294,12 +294,12 @@ export function pickBuyDate(
   return { state: { ...s, form: { ...s.form, buy_date: formatDate(chosenMs) } } }
 }
 
-/** The place the map chooser returned, with the parts the address splitter found. */
+/** The place the map chooser returned; no position without a fix. */
 export interface ChosenPlace {
   address: string
   name: string
-  latitude: number
-  longitude: number
+  latitude?: number
+  longitude?: number
 }
 
 export interface AddressParts {
@@ -308,19 +308,24 @@ export interface AddressParts {
   area: string
 }
 
+/** A place with the parts the address splitter found (none of a part it did not find). */
 export function applyPlace(
   s: ValetState,
   place: ChosenPlace,
-  parts: AddressParts,
+  parts: AddressParts | null,
 ): { state: ValetState; shown: string } {
+  const found = parts ?? { province: '', city: '', area: '' }
   const form = {
     ...s.form,
-    ...parts,
+    ...found,
     addr: place.address,
-    alat: place.latitude,
-    alng: place.longitude,
-  }
-  return { state: { ...s, form }, shown: parts.province + parts.city + parts.area + place.name }
+    alat: place.latitude ?? '',
+    alng: place.longitude ?? '',
+  } as ValetForm
+  const region = found.province + found.city + found.area
+  // a chooser that names a place by its whole address would show the region twice
+  const shown = region && place.name.startsWith(region) ? place.name : region + place.name
+  return { state: { ...s, form }, shown }
 }
 
 export type Submission = { ok: false; msg: string } | { ok: true; payload: Record<string, unknown> }

@@ -24,13 +24,13 @@ import {
   type VisitListData,
   type VisitRow,
 } from '@/orders/myOrders/myOrders'
+import { searchGate } from '@/orders/searchGate'
 import { formatList, type DictEntry, type OrderCardRow, type OrderRow } from '@/orders/record'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { play_pase } from '@/services/alert'
 import { store } from '@/store'
 import { checkCode } from '@/utils/checkCode'
 import { usePagedList } from '@/utils/pagedList'
-import { createSearchGate } from '@/utils/searchGate'
 
 type Row = OrderCardRow | VisitRow
 
@@ -111,7 +111,7 @@ export function useMyOrders() {
   }
 
   // while a search is out, a newer text waits for it and then goes once
-  const search = createSearchGate(() => paged.refresh())
+  const search = searchGate(() => paged.refresh())
 
   return {
     current,
@@ -124,7 +124,6 @@ export function useMyOrders() {
     loading: paged.loading,
     noMore: paged.nomore,
     serveSource,
-    search,
     /** the opening steps; `setHeader` selects the start tab in the list header */
     load(query: Record<string, string | undefined>, setHeader: (tab: number) => void): void {
       removeStorageSync('orderChange')
@@ -151,7 +150,7 @@ export function useMyOrders() {
     },
     searchWord(word: string): void {
       keyword.value = word
-      search.push()
+      void search()
     },
     filterResult({ timeObj }: { timeObj: TimeObj }): void {
       filter.value = { ...timeObj }

@@ -58,9 +58,7 @@ let lookups: Call[]
 
 async function opened(shops = ONE_SHOP) {
   scope = effectScope()
-  const h = scope.run(() =>
-    useHelpOrder({ amountError: () => '', splitAddress: () => ({ province: '', city: '', area: '' }) }),
-  )!
+  const h = scope.run(() => useHelpOrder())!
   const loading = h.load()
   stores[0].resolve(ok(shops))
   await loading

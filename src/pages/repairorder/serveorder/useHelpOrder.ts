@@ -12,6 +12,9 @@ import {
 } from '@/network/api/main'
 import { createGuard, isOk, runAction } from '@/network/action'
 import type { ApiReply } from '@/network/types'
+import { splitAddress } from '@/orders/address'
+import { amountError } from '@/orders/amount'
+import { chooseLocation } from '@/platform/location'
 import { setStorageSync } from '@/platform/storage'
 import { formatDay } from '@/utils/date'
 import { uniToast } from '@/utils/toast'
@@ -40,7 +43,6 @@ import {
   visitCates,
   WARRANTIES,
   workerQuery,
-  type AddressParts,
   type ChosenPlace,
   type Kind,
   type PickEntry,
@@ -48,16 +50,7 @@ import {
   type VehicleInfo,
 } from '@/orders/valet/valetForm'
 
-export interface HelpOrderDeps {
-  /** the fee's amount check: '' when sound, else its message */
-  amountError: (value: unknown) => string
-  /** the address splitter */
-  splitAddress: (address: string) => AddressParts
-  now?: () => number
-}
-
-export function useHelpOrder(deps: HelpOrderDeps) {
-  const now = deps.now ?? Date.now
+export function useHelpOrder() {
   const state = ref<ValetState>(initialState())
   const brands = shallowRef<PickEntry[]>([])
   const shops = shallowRef<PickEntry[]>([])
@@ -184,7 +177,7 @@ export function useHelpOrder(deps: HelpOrderDeps) {
     if (mine !== lookupSeq) return
     if (result.kind === 'ok' && result.reply.data?.info) {
       lastVehicle.value = result.reply.data.info
-      state.value = applyVehicle(state.value, start.code, result.reply.data.info, now())
+      state.value = applyVehicle(state.value, start.code, result.reply.data.info, Date.now())
     } else if (result.kind === 'error' || result.kind === 'ok') {
       uniToast(result.reply.msg)
       state.value = clearVehicle(state.value)
@@ -232,8 +225,15 @@ export function useHelpOrder(deps: HelpOrderDeps) {
       state.value = res.state
       if (res.msg) uniToast(res.msg)
     },
-    placeChosen(place: ChosenPlace): void {
-      const res = applyPlace(state.value, place, deps.splitAddress(place.address))
+    /** the address row: the map chooser; a dismissed chooser changes nothing */
+    async chooseAddress(): Promise<void> {
+      let place: ChosenPlace
+      try {
+        place = await chooseLocation()
+      } catch {
+        return
+      }
+      const res = applyPlace(state.value, place, splitAddress(place.address))
       state.value = res.state
       addressText.value = res.shown
     },
@@ -245,7 +245,7 @@ export function useHelpOrder(deps: HelpOrderDeps) {
       state.value = dispatchTo(state.value, choice)
     },
     async submit(): Promise<void> {
-      const checked = submission(state.value.form, deps.amountError)
+      const checked = submission(state.value.form, amountError)
       if (!checked.ok) return uniToast(checked.msg)
       const result = await runAction<unknown>(() => valetOrderAddData(checked.payload), {
         guard,
