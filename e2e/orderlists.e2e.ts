@@ -56,6 +56,14 @@ test.describe('my orders', () => {
   })
 })
 
+test('should say so when the read-only detail is opened without an order number', async ({ page, login }) => {
+  await login('worker')
+  await open(page, '/pages/repairorder/seeServeorder/deteil')
+  await expect(shown(page)).toContainText('页面信息不完整，请返回后重新进入')
+  await shown(page).locator('.missing__btn').click()
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+})
+
 test.describe('extended-warranty list', () => {
   test('should list the shop extended-warranty orders and open one without actions', async ({
     page,
