@@ -125,9 +125,19 @@ test.describe('valet order', () => {
     await open(page, '/pages/repairorder/serveorder/helporder')
     const form = shown(page)
     await expect(form.locator('.row', { hasText: '服务方式:' })).toContainText('到店')
-    await form.locator('.row', { hasText: '服务方式:' }).click()
-    await page.locator('.van-picker-column__item', { hasText: '救援' }).click()
-    await page.locator('.van-picker__confirm').click()
+    const way = async (title: string) => {
+      await form.locator('.row', { hasText: '服务方式:' }).click()
+      await page.locator('.van-picker-column__item', { hasText: title }).click()
+      await page.locator('.van-picker__confirm').click()
+      await expect(form.locator('.row', { hasText: '服务方式:' })).toContainText(title)
+    }
+    // an appointed visit takes its first appointment item and asks for a slot
+    await way('预约上门')
+    await expect(form.locator('.row', { hasText: '服务项目:' })).toContainText('上门维修')
+    await expect(form.locator('.row', { hasText: '预约时间:' })).toBeVisible()
+    await check(page)
+    await way('救援')
+    await expect(form.locator('.row', { hasText: '预约时间:' })).toHaveCount(0)
     await expect(form.locator('.row', { hasText: '用户地址:' })).toBeVisible()
 
     await page.evaluate(() => {
