@@ -8,7 +8,6 @@ import {
   chooseShop,
   chooseWay,
   chooseWorker,
-  dayMs,
   dispatchTo,
   initialState,
   opened,
@@ -183,12 +182,6 @@ describe('vehicle lookup and warranty', () => {
     ['2024/13/01', '保外'],
   ])('purchase %j gives %s', (buy, text) => {
     expect(warrantyOf(buy, NOW).text).toBe(text)
-  })
-
-  it('reads dates the way every browser does, without the engine parser', () => {
-    expect(dayMs('2024-02-29')).toBe(new Date(2024, 1, 29).getTime())
-    expect(dayMs('2023-02-29')).toBeNaN()
-    expect(dayMs('2024-3-5 10:00:00')).toBe(new Date(2024, 2, 5).getTime())
   })
 
   it('fills the own brand from the record, with the form date when the record has none', () => {

@@ -1,5 +1,6 @@
 // Rules of the valet order: the form record with its shown texts, the option lists, what each choice changes,
 // the vehicle lookup's result with the warranty rule, and the checks before the order is sent.
+import { dayMs } from '@/utils/date'
 import { toNum } from '@/utils/num'
 import { checkCarNum, yzPhone } from '@/utils/validate'
 
@@ -216,15 +217,6 @@ export function clearVehicle(s: ValetState): ValetState {
     form: { ...s.form, out_time: '', buy_date: '', save_type: '', ctype: '', buy_type: '' },
     texts: { ...s.texts, save: '', orderType: '' },
   }
-}
-
-/** A YYYY-MM-DD text (a time after it allowed) as local midnight in ms; NaN otherwise. Safe on WebKit. */
-export function dayMs(text: unknown): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(text ?? '').trim())
-  if (!m) return NaN
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
-  const date = new Date(y, mo - 1, d)
-  return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : NaN
 }
 
 /** Under warranty while the purchase plus 360 days is not past; no usable date is out of warranty. */
