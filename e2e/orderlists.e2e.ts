@@ -32,16 +32,22 @@ test.describe('my orders', () => {
     await expect(tabs(page).nth(5)).toHaveClass(/is-on/)
     await expect(visitCards(page)).toHaveCount(1)
     await expect(visitCards(page)).toContainText('工单状态：申诉中')
-    await expect(tabs(page).filter({ hasText: '待申诉' })).toContainText('2')
+    await expect(tabs(page).filter({ hasText: '待申诉' })).toContainText('6')
     await check(page)
 
     await pickTab(page, '待申诉')
-    await expect(visitCards(page)).toHaveCount(2)
+    await expect(visitCards(page)).toHaveCount(6)
+    // the time left on both sides of a minute and a day; none without time left or for result 0
     const lines = visitCards(page).locator('.visit-card__line', { hasText: '申诉时间：剩余' })
-    await expect(lines).toHaveText(['申诉时间：剩余01时01分', '申诉时间：剩余'])
+    await expect(lines).toHaveText([
+      '申诉时间：剩余02天00时05分',
+      '申诉时间：剩余',
+      '申诉时间：剩余01天00时00分',
+      '申诉时间：剩余59分',
+    ])
 
     await visitCards(page).first().click()
-    await expect.poll(() => route(page)).toBe('pages/repairorder/apply/detail?orderSn=YC2501031000201')
+    await expect.poll(() => route(page)).toBe('pages/repairorder/apply/detail?orderSn=HF2026000001')
     expect(await stored<{ serve_source: unknown[] }>(page, 'ss_dict')).toHaveProperty('serve_source')
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/repairorder/seeServeorder/index?type=5')

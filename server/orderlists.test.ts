@@ -45,37 +45,18 @@ const VALET = {
   out_time: '',
 }
 
-describe('visit results and counts', () => {
-  it.each([
-    ['0', ['201', '202', '203', '204', '205', '206', '207']],
-    ['1', ['201', '202']],
-    ['4', ['204']],
-    ['2', ['205', '206']],
-    ['3', ['203', '207']],
-  ])('should list status %s as %j with the dictionary', async (status, expected) => {
-    const { data } = await send('worker', 'm/visit/index', { status, page: '1', psize: '20', self: '1' })
-    expect(sns(data.lists)).toEqual(expected)
-    expect(data.dict.serve_source.length).toBeGreaterThan(0)
-  })
-
-  it('should hold visits whose time left lies on both sides of a minute and an hour', async () => {
-    const { data } = await send('worker', 'm/visit/index', { status: '0' })
-    expect(data.lists.map((v: { left_time: number }) => v.left_time)).toEqual([
-      3660, 45, 90060, 3600, 0, -60, 60,
-    ])
-  })
-
+describe('counts', () => {
   it('should count own orders and visit results', async () => {
     const { data } = await send('worker', 'm/user/nums', { self: '1' })
     expect(data).toEqual({
       serve_num: 4,
       finish_num: 1,
       cancel_num: 1,
-      wait_num: 2,
+      wait_num: 6,
       apply_num: 1,
       agree_num: 2,
-      refuse_num: 2,
-      off_num: 2,
+      refuse_num: 4,
+      off_num: 4,
     })
     expect((await send('colleague', 'm/user/nums', { self: '1' })).data.wait_num).toBe(0)
   })

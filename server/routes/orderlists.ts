@@ -1,54 +1,20 @@
-// My orders' counts and visit results, and the valet order: its shops, workers and the order itself.
+// My orders' counts, and the valet order: its shops, workers and the order itself.
 import { readFileSync } from 'node:fs'
-import { areaState } from '../areaState'
 import { CANCELLED, FINISHED, findOrder, isInService } from '../orders'
 import { fail, ok, type Route } from '../router'
 import type { StandinState } from '../state'
 import type { Order, Worker } from '../types'
-import { SERVE_SOURCES } from './workorders'
-
-interface Visit {
-  orderSn: string
-  source: number
-  serve_type: number
-  serve_cate: number
-  visit_result: number
-  finish_time: number
-  [key: string]: unknown
-}
+import { visitsOf } from './settlement'
 
 interface Fixtures {
   otherShop: { dotCode: string; dotName: string }
   otherShopWorkers: { id: number; realname: string }[]
-  visits: Visit[]
 }
 
 const fixtures = JSON.parse(
   readFileSync(new URL('../fixtures/orderlists.json', import.meta.url), 'utf8'),
 ) as Fixtures
 const copy = <T>(v: T): T => structuredClone(v)
-
-// the sample worker has visit results; the other accounts none
-const visitsOf = areaState((state: StandinState) => {
-  const held = new Map<number, Visit[]>()
-  held.set(state.worker('worker').id, copy(fixtures.visits))
-  return held
-})
-
-/** The results each `status` of the visit list covers. */
-const VISIT_STATUS: Record<string, number[]> = {
-  '1': [1],
-  '2': [2, 6],
-  '3': [3, 5],
-  '4': [4],
-}
-
-const PSIZE = 20
-
-const positive = (text: string | undefined, fallback: number): number => {
-  const n = Number(text)
-  return Number.isInteger(n) && n > 0 ? Math.min(n, 100) : fallback
-}
 
 const narrowed = <T extends { serve_type: number; serve_cate: number }>(
   rows: T[],
@@ -166,37 +132,20 @@ export const orderlistRoutes: Route[] = [
         state.orders.filter((o) => o.worker_id === worker.id),
         fields,
       )
-      const visits = narrowed(visitsOf(state).get(worker.id) ?? [], fields)
-      const results = (...r: number[]) => visits.filter((v) => r.includes(v.visit_result)).length
+      // the sample worker's visit results; the other accounts have none
+      const visits = worker.label === 'worker' ? narrowed(visitsOf(state), fields) : []
+      const results = (...r: number[]) => visits.filter((v) => r.includes(Number(v.visit_result))).length
       const refused = results(3, 5)
       return ok({
         serve_num: own.filter(isInService).length,
         finish_num: own.filter((o) => o.status === FINISHED).length,
         cancel_num: own.filter((o) => o.status === CANCELLED).length,
-        wait_num: results(1),
+        wait_num: results(0, 1),
         apply_num: results(4),
         agree_num: results(2, 6),
         refuse_num: refused,
         off_num: refused,
       })
-    },
-  },
-  {
-    // visitIndex: the worker's visit results by status (0 all), with the dictionary
-    method: 'POST',
-    path: 'm/visit/index',
-    auth: true,
-    handle({ state, worker, fields }) {
-      const results = VISIT_STATUS[fields.status ?? '']
-      const keyword = (fields.keyword ?? '').trim()
-      const size = positive(fields.psize, PSIZE)
-      const start = (positive(fields.page, 1) - 1) * size
-      const lists = narrowed(visitsOf(state).get(worker.id) ?? [], fields)
-        .filter((v) => !results || results.includes(v.visit_result))
-        .filter((v) => !keyword || v.orderSn.includes(keyword))
-        .slice(start, start + size)
-      const dict = { serve_source: copy(SERVE_SOURCES), pay_type: copy(state.payWays) }
-      return ok({ lists: copy(lists), dict })
     },
   },
   {

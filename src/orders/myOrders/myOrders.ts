@@ -3,15 +3,9 @@
 import { countOf } from '@/network/action'
 import { formatDay, lastTime } from '@/utils/date'
 import { toNum } from '@/utils/num'
+import type { VisitOrder } from '@/network/api/settlementTypes'
 import type { Tone } from '../card'
-import {
-  dictName,
-  labelOf,
-  SERVE_CATE_NAMES,
-  SERVE_TYPE_NAMES,
-  type DictEntry,
-  type orderDict,
-} from '../record'
+import { dictName, labelOf, SERVE_CATE_NAMES, SERVE_TYPE_NAMES, type DictEntry } from '../record'
 
 export const PAGE_SIZE = 20
 export const PULL_STOP_MS = 500
@@ -31,33 +25,11 @@ export interface userOrderNums {
 /** Until the first reply: 0 for the order counts, no value for the visit counts. */
 export const initialCounts = (): userOrderNums => ({ serve_num: 0, finish_num: 0, cancel_num: 0 })
 
-/** One visit result (a row of "m/visit/index"). */
-export interface visitOrder {
-  orderSn: string
-  source?: number | string
-  serve_type?: number | string
-  serve_cate?: number | string
-  pay_method?: number | string
-  real_money?: string | number
-  worker?: { realname?: string } | null
-  finish_time?: number | string
-  visit_result?: number | string
-  visit_time?: number | string
-  visit_remark?: string
-  left_time?: number | string
-  [key: string]: unknown
-}
-
-export interface VisitRow extends visitOrder {
+export interface VisitRow extends VisitOrder {
   cateName: string
   typeName: string
   serve_from: string
   showTime: string
-}
-
-export interface VisitListData {
-  dict?: orderDict
-  lists?: visitOrder[]
 }
 
 interface TabDef {
@@ -144,7 +116,7 @@ export const VISIT_RESULT: Readonly<Record<number, string>> = {
   6: '已通过',
 }
 
-const isRecord = (v: unknown): v is visitOrder => typeof v === 'object' && v !== null && !Array.isArray(v)
+const isRecord = (v: unknown): v is VisitOrder => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** Rows of a visit reply with their texts; a source the dictionary does not name gets no name. */
 export function decorateVisits(rows: unknown, serveSource: DictEntry[] | undefined): VisitRow[] {

@@ -7,6 +7,7 @@ import { getOerderNums } from '@/network/api/second'
 import { isOk } from '@/network/action'
 import type { ApiReply, ListData } from '@/network/types'
 import type { TimeObj } from '@/components/filterRanges'
+import type { VisitListData } from '@/network/api/settlementTypes'
 import type { ArrawPayload } from '@/orders/card'
 import {
   cardPage,
@@ -21,7 +22,6 @@ import {
   tabEntries,
   visitFields,
   type userOrderNums,
-  type VisitListData,
   type VisitRow,
 } from '@/orders/myOrders/myOrders'
 import { searchGate } from '@/orders/searchGate'
