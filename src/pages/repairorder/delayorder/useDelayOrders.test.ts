@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
 import { resetStore } from '@/store'
 import { navigateTo } from '@/framework'
 import * as api from '@/network/api/main'
 import { setStorageSync } from '@/platform/storage'
 import { uniToast } from '@/utils/toast'
+import { withSetup } from '@/test/withSetup'
 import { useDelayOrders } from './useDelayOrders'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
@@ -38,10 +38,11 @@ const answer = async (reply: unknown) => {
   await flush()
 }
 
-let scope: EffectScope
+let unmount: (() => void) | undefined
 function opened() {
-  scope = effectScope()
-  const list = scope.run(() => useDelayOrders())!
+  const mounted = withSetup(() => useDelayOrders())
+  unmount = mounted.unmount
+  const list = mounted.result
   list.load()
   return list
 }
@@ -55,7 +56,7 @@ beforeEach(() => {
   )
   vi.mocked(navigateTo).mockClear()
 })
-afterEach(() => scope?.stop())
+afterEach(() => unmount?.())
 
 describe('extended-warranty list', () => {
   it('should ask pages of 10 with insure 1 and no self', () => {
@@ -123,7 +124,7 @@ describe('extended-warranty list', () => {
   it('should open the detail without actions', async () => {
     const list = opened()
     await answer(rows(7))
-    list.openOrder(list.rows.value[0])
-    expect(navigateTo).toHaveBeenCalledWith('../serveorder/detail?orderSn=SN7&insure=1')
+    list.cardAction({ name: 'goDetail', payload: list.rows.value[0] })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/repairorder/serveorder/detail?orderSn=SN7&insure=1')
   })
 })

@@ -1,11 +1,12 @@
 // The extended-warranty list: the shop's extended-warranty orders by state, looked up only.
 import { ref } from 'vue'
-import { buildUrl, navigateTo, stopPullDownRefresh } from '@/framework'
+import { stopPullDownRefresh } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { ordersIndex } from '@/network/api/main'
 import { isOk } from '@/network/action'
 import type { ApiReply, ListData } from '@/network/types'
 import type { TimeObj } from '@/components/filterRanges'
-import type { ArrawPayload } from '@/orders/card'
+import { runCardAction, type CardAction, type CardHandlers } from '@/orders/card'
 import {
   detailQuery,
   listFields,
@@ -15,11 +16,12 @@ import {
   TABS,
 } from '@/orders/delayOrders/delayOrders'
 import { formatList, type OrderCardRow, type OrderRow } from '@/orders/record'
-import { store } from '@/store'
+import { useStore } from '@/store'
 import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 
 export function useDelayOrders() {
+  const store = useStore()
   const current = ref(0)
   // the search word waits for the next load; it loads nothing by itself
   const keyword = ref('')
@@ -39,6 +41,13 @@ export function useDelayOrders() {
       return null
     },
   })
+
+  const handlers: CardHandlers = {
+    goDetail: (row) => void openPage(ROUTE.orderDetail, detailQuery(row.orderSn)),
+    openArraw: ({ index, showArrew }) => {
+      paged.list.value = paged.list.value.map((r, i) => (i === index ? { ...r, showArrew: !showArrew } : r))
+    },
+  }
 
   function reload(): Promise<void> {
     paged.list.value = []
@@ -80,11 +89,6 @@ export function useDelayOrders() {
     reachBottom(): void {
       void paged.more()
     },
-    openOrder(row: OrderCardRow): void {
-      void navigateTo(buildUrl('../serveorder/detail', detailQuery(row.orderSn))).catch(() => undefined)
-    },
-    openArraw({ index, showArrew }: ArrawPayload): void {
-      paged.list.value = paged.list.value.map((r, i) => (i === index ? { ...r, showArrew: !showArrew } : r))
-    },
+    cardAction: (action: CardAction) => runCardAction(handlers, action),
   }
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
 import { resetStore } from '@/store'
 import { navigateTo } from '@/framework'
 import * as api from '@/network/api/main'
 import * as second from '@/network/api/second'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { checkCode } from '@/utils/checkCode'
+import { checkCode } from '@/services/session'
+import { withSetup } from '@/test/withSetup'
 import { useMyOrders } from './useMyOrders'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
@@ -28,7 +28,7 @@ vi.mock('@/platform/location', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   getLocationFix: vi.fn(() => Promise.reject(new Error('no fix'))),
 }))
-vi.mock('@/utils/checkCode', () => ({ checkCode: vi.fn() }))
+vi.mock('@/services/session', () => ({ checkCode: vi.fn() }))
 
 type Fields = Record<string, unknown>
 interface Call {
@@ -51,14 +51,15 @@ const rows = (...ids: number[]) => ok({ lists: ids.map((id) => ({ id, orderSn: `
 const sns = (list: readonly { orderSn?: unknown }[]) => list.map((r) => r.orderSn)
 const DICT = { serve_source: [{ code: 4, name: '代客下单' }], pay_type: [] }
 
-let scope: EffectScope
+let unmount: (() => void) | undefined
 let orders: Call[]
 let visits: Call[]
 let nums: Call[]
 
 function opened(query: Record<string, string> = {}) {
-  scope = effectScope()
-  const my = scope.run(() => useMyOrders())!
+  const mounted = withSetup(() => useMyOrders())
+  unmount = mounted.unmount
+  const my = mounted.result
   const header = vi.fn()
   my.load(query, header)
   my.show()
@@ -74,7 +75,7 @@ beforeEach(() => {
   vi.mocked(navigateTo).mockClear()
   vi.mocked(checkCode).mockClear()
 })
-afterEach(() => scope?.stop())
+afterEach(() => unmount?.())
 
 describe('opening', () => {
   it('should remove the reload mark and load 全部 of own orders', async () => {
@@ -120,7 +121,7 @@ describe('loads', () => {
     ])
     expect(my.visitRows.value[0]).toMatchObject({ serve_from: '代客下单', showTime: '01时01分' })
     my.openVisit(my.visitRows.value[0])
-    expect(navigateTo).toHaveBeenCalledWith('../apply/detail?orderSn=V1')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/repairorder/apply/detail?orderSn=V1')
   })
 
   it('should empty the rows on a refused order list and pass the status on, with no counts', async () => {
@@ -242,9 +243,9 @@ describe('cards', () => {
     const { my } = opened()
     orders[0].resolve(rows(1))
     await flush()
-    my.openOrder(my.orderRows.value[0])
-    expect(navigateTo).toHaveBeenCalledWith('./deteil?orderSn=SN1')
-    my.openArraw({ index: 0, showArrew: false })
+    my.cardAction({ name: 'goDetail', payload: my.orderRows.value[0] })
+    expect(navigateTo).toHaveBeenCalledWith('/pages/repairorder/seeServeorder/deteil?orderSn=SN1')
+    my.cardAction({ name: 'openArraw', payload: { index: 0, showArrew: false } })
     expect(my.orderRows.value[0].showArrew).toBe(true)
   })
 })

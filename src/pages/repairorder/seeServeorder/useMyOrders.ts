@@ -1,14 +1,15 @@
 // My orders: the own orders and visit results by tab, the counts on the tabs, search, filter and paging.
 // Both kinds of rows go through the one paged list, so a reply overtaken by a newer load is dropped.
 import { computed, ref, shallowRef } from 'vue'
-import { buildUrl, navigateTo, stopPullDownRefresh } from '@/framework'
+import { stopPullDownRefresh } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { ordersIndex, visitIndex } from '@/network/api/main'
 import { getOerderNums } from '@/network/api/second'
 import { isOk } from '@/network/action'
 import type { ApiReply, ListData } from '@/network/types'
 import type { TimeObj } from '@/components/filterRanges'
 import type { VisitListData } from '@/network/api/settlementTypes'
-import type { ArrawPayload } from '@/orders/card'
+import { runCardAction, type CardAction, type CardHandlers } from '@/orders/card'
 import {
   cardPage,
   countFields,
@@ -28,8 +29,8 @@ import { searchGate } from '@/orders/searchGate'
 import { formatList, type DictEntry, type OrderCardRow, type OrderRow } from '@/orders/record'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { play_pase } from '@/services/alert'
-import { store } from '@/store'
-import { checkCode } from '@/utils/checkCode'
+import { useStore } from '@/store'
+import { checkCode } from '@/services/session'
 import { usePagedList } from '@/utils/pagedList'
 
 type Row = OrderCardRow | VisitRow
@@ -37,10 +38,9 @@ type Row = OrderCardRow | VisitRow
 type Loaded =
   { kind: 'orders'; reply: ApiReply<ListData<OrderRow>> } | { kind: 'visits'; reply: ApiReply<VisitListData> }
 
-const place = () => ({ lng: store.state.location.lng, lat: store.state.location.lat })
-const go = (url: string) => void navigateTo(url).catch(() => undefined)
-
 export function useMyOrders() {
+  const store = useStore()
+  const place = () => ({ lng: store.state.location.lng, lat: store.state.location.lat })
   const current = ref(0)
   const keyword = ref('')
   const filter = ref<TimeObj>({})
@@ -102,6 +102,12 @@ export function useMyOrders() {
   const orderRows = computed(() => (visitTab.value ? [] : (paged.list.value as OrderCardRow[])))
   const visitRows = computed(() => (visitTab.value ? (paged.list.value as VisitRow[]) : []))
   const cardCurrent = computed(() => cardPage(current.value))
+  const handlers: CardHandlers = {
+    goDetail: (row) => void openPage(ROUTE.myOrderDetail, { orderSn: String(row.orderSn ?? '') }),
+    openArraw: ({ index, showArrew }) => {
+      paged.list.value = paged.list.value.map((r, i) => (i === index ? { ...r, showArrew: !showArrew } : r))
+    },
+  }
 
   /** page 1 of the current tab with an empty list and the loading mark on */
   function reload(): Promise<void> {
@@ -171,14 +177,9 @@ export function useMyOrders() {
     reachBottom(): void {
       void paged.more()
     },
-    openOrder(row: OrderCardRow): void {
-      go(buildUrl('./deteil', { orderSn: row.orderSn ?? '' }))
-    },
+    cardAction: (action: CardAction) => runCardAction(handlers, action),
     openVisit(row: VisitRow): void {
-      go(buildUrl('../apply/detail', { orderSn: row.orderSn }))
-    },
-    openArraw({ index, showArrew }: ArrawPayload): void {
-      paged.list.value = paged.list.value.map((r, i) => (i === index ? { ...r, showArrew: !showArrew } : r))
+      void openPage(ROUTE.applyDetail, { orderSn: row.orderSn })
     },
     pageClick(): void {
       if (paged.list.value.some((r) => (r as OrderCardRow).showTool))

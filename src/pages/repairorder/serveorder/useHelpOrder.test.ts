@@ -42,7 +42,7 @@ function held(fn: unknown): Call[] {
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
 }
-const ok = (data: unknown) => ({ status: 1, msg: 'success', data })
+const ok = (data: unknown) => ({ status: 1, msg: 'success', data: data as never })
 const ONE_SHOP = [{ dotCode: 'S1', dotName: '文三路店' }]
 const TWO_SHOPS = [...ONE_SHOP, { dotCode: 'S2', dotName: '滨江店' }]
 const STAFF = [
