@@ -16,9 +16,9 @@ const toast = (page: Page) => page.locator('.van-toast:visible')
 const home = (page: Page) => shown(page)
 const submit = (page: Page) => page.locator('form.help-order').getByRole('button', { name: '确认' })
 
-// shared controls whose findings are not these screens' own: the tag colour pairs of the order cards and the
-// scrolling tab strip
-const check = (page: Page) => expectAccessible(page, { exclude: ['.my-tag', '.me-tabs'] })
+// shared controls whose findings are not these screens' own: the order card (its timers and tag colour pairs,
+// which the theme fixes), the tags of the visit cards in the same pairs, and the scrolling tab strip
+const check = (page: Page) => expectAccessible(page, { exclude: ['.yc-order', '.my-tag', '.me-tabs'] })
 
 async function pickTab(page: Page, title: string): Promise<void> {
   await tabs(page).filter({ hasText: title }).click()
@@ -90,6 +90,31 @@ test.describe('extended-warranty list', () => {
       .toBe('pages/repairorder/serveorder/detail?orderSn=YC2501041000112&insure=1')
     await expect(shown(page)).toContainText('YC2501041000112')
     await expect(shown(page).locator('[data-action]')).toHaveCount(0)
+  })
+})
+
+test.describe('order management', () => {
+  test("should show a manager the shop's orders, colleagues' included, with the shop's counts", async ({
+    page,
+    login,
+  }) => {
+    await login('manager')
+    await page.evaluate(() =>
+      (window as unknown as { __yc: { setLocation(lat: number, lng: number): void } }).__yc.setLocation(
+        30.27635,
+        120.13427,
+      ),
+    )
+    await home(page).getByText('工单管理').click()
+    await expect.poll(() => route(page)).toBe('pages/repairorder/orderManagement/index')
+    await expect(tabs(page).filter({ hasText: '进行中' })).toContainText('6')
+    await check(page)
+    await pickTab(page, '进行中')
+    await expect(orderCards(page)).toHaveCount(6)
+    // the worker's rescue order, not the manager's own
+    await expect(orderCards(page).filter({ hasText: 'YC2501061000104' })).toHaveCount(1)
+    // no call button on this page
+    await expect(shown(page).locator('.call-btn')).toHaveCount(0)
   })
 })
 
