@@ -2,6 +2,7 @@ import type { Route } from '../router'
 import { completionRoutes } from './completion'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
+import { mallRoutes } from './mall'
 import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
 import { orderlistRoutes } from './orderlists'
@@ -26,4 +27,5 @@ export const routes: Route[] = [
   ...settlementRoutes,
   ...completionRoutes,
   ...orderlistRoutes,
+  ...mallRoutes,
 ]
