@@ -167,6 +167,9 @@ export interface RouteQueries {
   'pages/repairorder/serveorder/detail': { orderSn: string; insure?: QueryValue }
   'pages/repairorder/qiangdan/detail': { orderSn: string }
   'pages/repairorder/seeServeorder/deteil': { orderSn: string }
+  /** `type`: the tab to start on, 0 to 7 */
+  'pages/repairorder/seeServeorder/index': { type?: QueryValue }
+  'pages/repairorder/apply/detail': { orderSn: string }
   /** `param`: the JSON text of the order's completion fields */
   'pages/repairorder/serveorder/finish': { param: string }
   /** `formType` 1: opened from the detail */

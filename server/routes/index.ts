@@ -6,6 +6,7 @@ import { loginRoutes } from './login'
 import { mallRoutes } from './mall'
 import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
+import { orderlistRoutes } from './orderlists'
 import { realtimeRoutes } from './realtime'
 import { settlementRoutes } from './settlement'
 import { uploadRoutes } from './upload'
@@ -27,5 +28,6 @@ export const routes: Route[] = [
   ...aftersalesRoutes,
   ...settlementRoutes,
   ...completionRoutes,
+  ...orderlistRoutes,
   ...mallRoutes,
 ]

@@ -98,8 +98,20 @@ export interface SearchData {
 export const articleDdetail = post('api/article/get_detail')
 export const articleList = post('api/article/get_list')
 export const articleGet_type = post('api/article/get_type')
-export const getBrand = post('api/index/brand')
-export const indexYcate = post('api/index/ycate')
+/** A brand of the valet order's vehicle row. */
+export interface BrandItem {
+  id: ServerNum
+  name: string
+}
+
+/** The valet order's reply: the new order's number. */
+export interface ValetOrderData {
+  orderSn?: string
+}
+
+export const getBrand = post<BrandItem[]>('api/index/brand')
+/** the appointment items: item key to title */
+export const indexYcate = post<Record<string, string>>('api/index/ycate')
 export const vinCode = post<{ code: string }>('api/vin/code')
 export const loginAuth = post<Permissions>('m/index/auth')
 export const indexIndex = post<HomeData>('m/index/index')
@@ -142,9 +154,9 @@ export const userMod: Wrapper = (data) => myRequest('m/user/mod', data, 'POST')
 export const userInfo = get<ProfileData>('m/user/profile')
 export const userRecord = post('m/user/record')
 export const userSign = post('m/user/sign')
-export const valetOrderAddData = post('m/valet_order/addData')
-export const valetOrderStore = post('m/valet_order/store')
-export const valetOrderWorker = post('m/valet_order/worker')
+export const valetOrderAddData = post<ValetOrderData>('m/valet_order/addData')
+export const valetOrderStore = post<ShopEntry[]>('m/valet_order/store')
+export const valetOrderWorker = post<WorkerEntry[]>('m/valet_order/worker')
 export const vehicleCalMoney = get<CostBreakdown>('m/vehicle/calMoney')
 export const vehicleCate = post<{ brand: BrandEntry[]; type?: unknown[] }>('m/vehicle/cate')
 export const vehicleCheck = get<unknown>('m/vehicle/check')

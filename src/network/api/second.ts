@@ -5,7 +5,8 @@ import type { FeedbackRecord } from '@/aftersales/feedback/feedbackForm'
 import type { ChartReply, IncomeData, SettledRow, SettleOrder, SettleTotals } from './settlementTypes'
 import type { BoundVehicle } from './completionTypes'
 import type { ListData } from '../types'
-import type { ServerNum } from '@/store/types'
+import type { OrderNumObj, ServerNum } from '@/store/types'
+import type { userOrderNums } from '@/orders/myOrders/myOrders'
 import { post } from './wrap'
 
 /** A category list of the feedback: stages, vehicle states, problems or a problem's details. */
@@ -49,7 +50,7 @@ export const getReturnOldNum = post<ReturnCounts>('m/maraout/nums')
 export const againOrderJiaoHao = post('m/opt/again')
 export const orderJiaoHao = post<QueueCallData>('m/opt/call')
 export const callPhone = post('m/opt/phone')
-export const getOerderNum = post('m/orders/info')
+export const getOerderNum = post<OrderNumObj>('m/orders/info')
 export const addFeedback = post<unknown>('m/Qualityfeedback/add_feedback')
 export const getFeedDeteil = post<FeedbackRecord>('m/qualityfeedback/feedback_detail')
 export const getCategoryProblem = post<CategoryRows>('m/qualityfeedback/feedback_fault')
@@ -70,7 +71,7 @@ export const getMounthIncomeList = post<ChartReply>('m/settle/month')
 export const getJsOrderList = post<SettleOrder[]>('m/settle/orders')
 export const getYearIncomeList = post<ChartReply>('m/settle/year')
 export const getPrivacyagreement = post<ArticleData>('m/systemarticle/get_article')
-export const getOerderNums = post('m/user/nums')
+export const getOerderNums = post<userOrderNums>('m/user/nums')
 export const getCarList = post<ListData<BoundVehicle>>('m/vehicle/car')
 export const getOrderNum = post('m/orders/nums')
 export const getNewOerderList = post('m/orders/oids')
