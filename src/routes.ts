@@ -169,7 +169,6 @@ export interface RouteQueries {
   'pages/repairorder/seeServeorder/deteil': { orderSn: string }
   /** `type`: the tab to start on, 0 to 7 */
   'pages/repairorder/seeServeorder/index': { type?: QueryValue }
-  'pages/repairorder/apply/detail': { orderSn: string }
   /** `param`: the JSON text of the order's completion fields */
   'pages/repairorder/serveorder/finish': { param: string }
   /** `formType` 1: opened from the detail */
