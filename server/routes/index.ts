@@ -2,6 +2,7 @@ import type { Route } from '../router'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messageRoutes } from './messages'
+import { mineRoutes } from './mine'
 import { orderRoutes } from './orders'
 import { realtimeRoutes } from './realtime'
 import { uploadRoutes } from './upload'
@@ -20,4 +21,5 @@ export const routes: Route[] = [
   ...messageRoutes,
   ...homeRoutes,
   ...workorderRoutes,
+  ...mineRoutes,
 ]

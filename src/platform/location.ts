@@ -113,3 +113,8 @@ registerTestHook('setLocation', (latitude: number, longitude: number) =>
   ),
 )
 registerTestHook('failLocation', () => injectLocation('fail'))
+
+/** Whether the phone's location service is switched on; a browser with geolocation counts as on. */
+export function locationServiceOn(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.geolocation
+}

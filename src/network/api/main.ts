@@ -2,6 +2,19 @@
 import { myRequest } from '../request'
 import type { CancelReason, FaultNode, OrderNumObj, PayWay, Permissions, UserInfo } from '@/store/types'
 import { get, post, type Wrapper } from './wrap'
+import type {
+  ArticleRow,
+  ArticleText,
+  ArticleType,
+  BannerRecord,
+  ChapterContent,
+  CourseCategory,
+  CourseDetail,
+  CourseRow,
+  SignRecordData,
+  VehicleInfo,
+  VinData,
+} from './mineTypes'
 
 export { upImgApi } from './wrap'
 
@@ -21,21 +34,21 @@ export interface FaultTreeData {
   pay_type: PayWay[]
 }
 
-export const articleDdetail = post('api/article/get_detail')
-export const articleList = post('api/article/get_list')
-export const articleGet_type = post('api/article/get_type')
+export const articleDdetail = post<ArticleText>('api/article/get_detail')
+export const articleList = post<ArticleRow[]>('api/article/get_list')
+export const articleGet_type = post<ArticleType[]>('api/article/get_type')
 export const getBrand = post('api/index/brand')
 export const indexYcate = post('api/index/ycate')
-export const vinCode = post('api/vin/code')
+export const vinCode = post<VinData>('api/vin/code')
 export const loginAuth = post<Permissions>('m/index/auth')
 export const indexIndex = post('m/index/index')
 export const indexSearch = post('m/index/search')
-export const learnGetBanner = post('m/Learn/get_banner')
+export const learnGetBanner = post<BannerRecord[]>('m/Learn/get_banner')
 export const learnGet_banner = post('m/learn/get_banner')
-export const learnGetCategory = post('m/Learn/get_category')
-export const learnClassDetail = post('m/Learn/learn_class_detail')
-export const learnDetail = post('m/Learn/learn_detail')
-export const learnList = post('m/Learn/learn_list')
+export const learnGetCategory = post<CourseCategory[]>('m/Learn/get_category')
+export const learnClassDetail = post<ChapterContent>('m/Learn/learn_class_detail')
+export const learnDetail = post<CourseDetail>('m/Learn/learn_detail')
+export const learnList = post<CourseRow[]>('m/Learn/learn_list')
 export const loginIndex = post('m/login/index')
 export const ordersReason = post<ReasonData>('m/login/reason')
 export const maraoutDetail = get('m/maraout/detail')
@@ -64,10 +77,10 @@ export const ordersInfo = get<OrderNumObj>('m/orders/info')
 export const ordersUsers = get('m/orders/users')
 export const orderWait = get('m/orders/wait')
 // the only wrapper that names its method
-export const userMod: Wrapper = (data) => myRequest('m/user/mod', data, 'POST')
+export const userMod: Wrapper<unknown> = (data) => myRequest<unknown>('m/user/mod', data, 'POST')
 export const userInfo = get<ProfileData>('m/user/profile')
-export const userRecord = post('m/user/record')
-export const userSign = post('m/user/sign')
+export const userRecord = post<SignRecordData>('m/user/record')
+export const userSign = post<unknown>('m/user/sign')
 export const valetOrderAddData = post('m/valet_order/addData')
 export const valetOrderStore = post('m/valet_order/store')
 export const valetOrderWorker = post('m/valet_order/worker')
@@ -76,7 +89,7 @@ export const vehicleCate = post('m/vehicle/cate')
 export const vehicleCheck = get('m/vehicle/check')
 export const vehicleIndex = get('m/vehicle/index')
 export const vehicleMaraout = get('m/vehicle/maraout')
-export const vehicleQuery = get('m/vehicle/query')
+export const vehicleQuery = get<{ info?: VehicleInfo }>('m/vehicle/query')
 export const vehicleTree = get<FaultTreeData>('m/vehicle/tree')
 export const visitApply = post('m/visit/apply')
 export const visitIndex = post('m/visit/index')

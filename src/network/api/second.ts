@@ -1,5 +1,6 @@
 // The second endpoint table: upload, privacy agreement, quality, settlement, queue calls and counts.
 import { post } from './wrap'
+import type { ArticleText, EvaluationRow, EvaluationTotals, UserOrderNums } from './mineTypes'
 
 export { upImgApi } from './wrap'
 
@@ -20,16 +21,16 @@ export const getStoreInfo = post('m/qualityfeedback/store_info')
 export const addQualityWork = post('m/qualityorders/add_order')
 export const getQualityWorkDeteil = post('m/qualityorders/order_detail')
 export const getQualityWork = post('m/qualityorders/order_list')
-export const getevaluatetjList = post('m/settle/comment')
-export const getevaluatetjAll = post('m/settle/commentTj')
+export const getevaluatetjList = post<EvaluationRow[]>('m/settle/comment')
+export const getevaluatetjAll = post<EvaluationTotals>('m/settle/commentTj')
 export const getJieSuanList = post('m/settle/getLists')
 export const getIncomeList = post('m/settle/income')
 export const getJieSuanAll = post('m/settle/index')
 export const getMounthIncomeList = post('m/settle/month')
 export const getJsOrderList = post('m/settle/orders')
 export const getYearIncomeList = post('m/settle/year')
-export const getPrivacyagreement = post('m/systemarticle/get_article')
-export const getOerderNums = post('m/user/nums')
+export const getPrivacyagreement = post<ArticleText>('m/systemarticle/get_article')
+export const getOerderNums = post<UserOrderNums>('m/user/nums')
 export const getCarList = post('m/vehicle/car')
 export const getOrderNum = post('m/orders/nums')
 export const getNewOerderList = post('m/orders/oids')

@@ -1,0 +1,164 @@
+// Wiring of the sign-in page: the place, the photo, the sign itself and today's signs.
+import { computed, ref } from 'vue'
+import {
+  navigateTo,
+  onLoad,
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  stopPullDownRefresh,
+} from '@/framework'
+import { createGuard, isOk, runAction } from '@/network/action'
+import { upImgApi, userRecord, userSign } from '@/network/api/main'
+import { parseReply } from '@/network/types'
+import { isAndroid } from '@/platform/device'
+import { locationServiceOn } from '@/platform/location'
+import { openAppPermissionSettings, requestAndroidPermission } from '@/platform/phone'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { play_pase } from '@/services/alert'
+import { useStore } from '@/store'
+import { toNum } from '@/utils/num'
+import { uniToast } from '@/utils/toast'
+import {
+  addressText,
+  formOf,
+  hasPlace,
+  NO_PLACE_TOAST,
+  signLine,
+  signOffStopsAlert,
+  todaySigns,
+  UPLOAD_FAILED,
+  workAfterSign,
+  type SignLine,
+} from './sign'
+
+const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
+const PULL_STOP = 1200
+
+// one sign at a time across every opening of the page; each load frees it again
+const signGuard = createGuard()
+
+export function useSign() {
+  const store = useStore()
+  const list = ref<SignLine[]>([])
+  const album = ref<string[]>([])
+  /** the photo upload under way; resolves true when it stored the picture */
+  let uploading: Promise<boolean> | null = null
+
+  const info = computed(() => store.state.userInfo ?? {})
+  const address = computed(() => store.state.location?.address)
+  const place = computed(() => addressText(address.value))
+
+  async function getCode(): Promise<void> {
+    const r = await runAction(() => userRecord({ today: 1 }), { quiet: true })
+    if (r.kind === 'ok') list.value = todaySigns(r.reply.data?.lists).map(signLine)
+    else if (r.kind === 'error') uniToast(r.reply.msg)
+  }
+
+  async function getLocationFn(mode: 1 | 2): Promise<void> {
+    if (isAndroid()) {
+      const res = await requestAndroidPermission(FINE_LOCATION)
+      if (!res.granted.includes(FINE_LOCATION)) {
+        const r = await showModal({
+          title: '温馨提示',
+          content: '定位权限暂未开启',
+          confirmText: '取消',
+          cancelText: '开启权限',
+        })
+        if (r.cancel) void openAppPermissionSettings()
+        return
+      }
+    }
+    if (!locationServiceOn()) {
+      await showModal({
+        title: '温馨提示',
+        content: '系统定位未开启，请开启系统定位服务',
+        confirmText: '取消',
+        cancelText: '确定',
+      })
+      return
+    }
+    if (mode === 2) showLoading({ title: '位置获取中' })
+    await store.dispatch('getLocation')
+    if (mode === 1) hideLoading()
+    else setTimeout(hideLoading, PULL_STOP)
+  }
+
+  function upload(path: string): Promise<boolean> {
+    const job = (async () => {
+      try {
+        const reply = parseReply<{ path?: string }>(await upImgApi(path))
+        if (isOk(reply) && reply.data?.path) {
+          album.value = [reply.data.path]
+          return true
+        }
+      } catch {
+        // said below, as for a refused upload
+      }
+      uniToast(UPLOAD_FAILED)
+      return false
+    })()
+    uploading = job
+    void job.finally(() => {
+      if (uploading === job) uploading = null
+    })
+    return job
+  }
+
+  function removePhoto(): void {
+    album.value = []
+  }
+
+  async function signUp(type: 1 | 2): Promise<void> {
+    const addr = place.value
+    if (addr.trim() === '') return uniToast(NO_PLACE_TOAST)
+    if (signGuard.held.value) return
+    // a photo still on its way goes with the sign; a failed one stops it, so the worker can pick again
+    if (uploading) {
+      showLoading({ title: '图片上传中', mask: true })
+      const stored = await uploading
+      hideLoading()
+      if (!stored) return
+    }
+    const r = await runAction(() => userSign({ type, addr, imgs: album.value.join(',') }), {
+      guard: signGuard,
+      quiet: true,
+    })
+    if (r.kind === 'error') return uniToast(r.reply.msg)
+    if (r.kind !== 'ok') return
+    void getCode()
+    album.value = []
+    const record = store.state.userInfo
+    record.is_work = workAfterSign(type)
+    if (type === 2 && signOffStopsAlert(store.state.musicType)) {
+      play_pase()
+      store.commit('changeIsOpen', false)
+      store.commit('changeMusicType', 0)
+    }
+    store.commit('setUserInfo', record)
+  }
+
+  onLoad(() => {
+    signGuard.held.value = false
+    void getCode()
+    void getLocationFn(1)
+  })
+  onPullDownRefresh(() => {
+    void getLocationFn(2)
+    setTimeout(stopPullDownRefresh, PULL_STOP)
+  })
+  onNavigationBarButtonTap(() => void navigateTo('/pages/mine/signrecords'))
+
+  return {
+    info,
+    form: computed(() => formOf(info.value.is_work)),
+    canSign: computed(() => toNum(info.value.is_serve) === 1),
+    placeText: computed(() => (hasPlace(address.value) ? place.value : '')),
+    list,
+    album,
+    busy: signGuard.held,
+    relocate: () => void getLocationFn(2),
+    upload,
+    removePhoto,
+    signUp,
+  }
+}
