@@ -21,6 +21,9 @@ export interface EndOptions {
 
 const LOGIN = '/pages/index/login'
 
+/** Settings of the phone that a log-out keeps (with the account name and the ticked agreement). */
+export const KEPT_ON_LOGOUT = ['envType', 'oftenBright', 'messageOpen'] as const
+
 /** Silences the alert and closes the order channel; nothing in storage changes. */
 function stopRealtime(): void {
   store.commit('clearTimer')
@@ -33,19 +36,29 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
     removeStorageSync('access_token')
     setStorageSync('checkTitleRed', true)
     stopRealtime()
-    await showModal({ title: '提示', content: '账号登录失效，请重新登录', showCancel: false, confirmText: '确定' })
+    await showModal({
+      title: '提示',
+      content: '账号登录失效，请重新登录',
+      showCancel: false,
+      confirmText: '确定',
+    })
     await reLaunch(LOGIN)
     void store.dispatch('closeStartService')
     return
   }
   const name = getStorageSync('loginUserName')
+  const settings = KEPT_ON_LOGOUT.map((k) => [k, getStorageSync(k)] as const)
   clearStorageSync()
   stopRealtime()
   if (reason === 'logout') {
     setStorageSync('checkTitleRed', true)
     if (name !== '') setStorageSync('loginUserName', name)
+    // the phone's settings outlive the login; the server choice stays the one in use (memory and storage alike)
+    for (const [k, v] of settings) if (v !== '' && k !== 'envType') setStorageSync(k, v)
+    store.commit('switchEnvType', opts.envType ?? store.state.envType)
+    // nothing of this account is shown to the next one
+    store.commit('resetUserState')
     void store.dispatch('closeStartService')
-    if (opts.envType !== undefined) store.commit('switchEnvType', opts.envType)
   }
   await reLaunch(LOGIN)
 }
