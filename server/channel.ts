@@ -102,6 +102,9 @@ function pushChanges(io: Server, state: StandinState): () => void {
       case 'withdrawn':
         send(grabRoom(change.order.org_code), 'ordersMsg', { type: 'closeQiang', oinfo: oinfo(change.order) })
         break
+      case 'finished':
+        send(workerRoom(change.worker), 'ordersMsg', { type: 'finish', oinfo: oinfo(change.order) })
+        break
       case 'online':
         send(workerRoom(change.worker), 'online', {})
         break

@@ -140,10 +140,10 @@ describe('training, help and vehicles', () => {
   })
 
   it.each([
-    ['LYC2024A0001', 1, '2024-05-01'],
-    ['LYC2024A0002', 1, ''],
-    ['LYC2024Z0000', 0, ''],
-  ])('should find vehicle %s', async (code, brand, sold) => {
+    ['YC2024060100000001', 1, '2025-06-01 10:20:30'],
+    ['YC2025010100000004', 1, ''],
+    ['YC2025010100000005', 0, ''],
+  ])('should find vehicle %s by its number alone', async (code, brand, sold) => {
     const reply = (await call(standin, 'm/vehicle/query', { code }, { token, method: 'GET' })).body
     expect(reply.data.info).toMatchObject({ brand_id: brand, buy_date: sold })
   })

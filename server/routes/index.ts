@@ -1,4 +1,5 @@
 import type { Route } from '../router'
+import { completionRoutes } from './completion'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messageRoutes } from './messages'
@@ -21,5 +22,6 @@ export const routes: Route[] = [
   ...messageRoutes,
   ...homeRoutes,
   ...workorderRoutes,
+  ...completionRoutes,
   ...mineRoutes,
 ]

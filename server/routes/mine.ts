@@ -1,5 +1,5 @@
 // The personal centre: counters, sign-in and the on-duty state, sign records, the profile save, training courses,
-// help articles, the vehicle query and the evaluation statistics.
+// help articles and the evaluation statistics.
 import { readFileSync } from 'node:fs'
 import { areaState } from '../areaState'
 import { orderCounts } from '../orders'
@@ -29,13 +29,6 @@ interface Article {
   title: string
   content: string
 }
-interface Vehicle {
-  code: string
-  brand_id: number
-  ctype: string
-  out_time: string
-  buy_date: string
-}
 interface Evaluation {
   id: number
   worker: number
@@ -51,7 +44,6 @@ interface Fixtures {
   banners: Record<string, unknown>[]
   helpTypes: { id: number; name: string }[]
   articles: Article[]
-  vehicles: Vehicle[]
   evaluations: Evaluation[]
 }
 
@@ -343,18 +335,6 @@ export const mineRoutes: Route[] = [
     handle({ fields }) {
       const a = fixtures.articles.find((x) => String(x.id) === fields.article_id)
       return a ? ok({ title: a.title, content: a.content }) : fail(0, '文章不存在')
-    },
-  },
-  {
-    // vehicleQuery: a vehicle by its frame number
-    method: 'GET',
-    path: 'm/vehicle/query',
-    auth: true,
-    handle({ fields }) {
-      const v = fixtures.vehicles.find((x) => x.code === (fields.code ?? '').trim().toUpperCase())
-      if (!v) return fail(0, '未查询到该车辆信息')
-      const { brand_id, ctype, out_time, buy_date } = v
-      return ok({ info: { brand_id, ctype, out_time, buy_date } })
     },
   },
   {

@@ -1,6 +1,17 @@
 // The main endpoint table: every wrapper not in the second or the mall table. GET where marked, POST otherwise.
 import { myRequest } from '../request'
-import type { CancelReason, FaultNode, OrderNumObj, PayWay, Permissions, UserInfo } from '@/store/types'
+import type { CancelReason, FaultNode, OrderNumObj, PayWay, Permissions, ServerNum, UserInfo } from '@/store/types'
+import type {
+  BrandEntry,
+  CostBreakdown,
+  FinishData,
+  MaterialItem,
+  ModelItem,
+  ShopEntry,
+  VehicleQueryData,
+  WorkerEntry,
+} from './completionTypes'
+import type { ListData } from '../types'
 import { get, post, type Wrapper } from './wrap'
 import type {
   ArticleRow,
@@ -12,8 +23,6 @@ import type {
   CourseDetail,
   CourseRow,
   SignRecordData,
-  VehicleInfo,
-  VinData,
 } from './mineTypes'
 
 export { upImgApi } from './wrap'
@@ -39,7 +48,7 @@ export const articleList = post<ArticleRow[]>('api/article/get_list')
 export const articleGet_type = post<ArticleType[]>('api/article/get_type')
 export const getBrand = post('api/index/brand')
 export const indexYcate = post('api/index/ycate')
-export const vinCode = post<VinData>('api/vin/code')
+export const vinCode = post<{ code: string }>('api/vin/code')
 export const loginAuth = post<Permissions>('m/index/auth')
 export const indexIndex = post('m/index/index')
 export const indexSearch = post('m/index/search')
@@ -59,22 +68,22 @@ export const messageDetail = post('m/message/message_detail')
 export const messageList = post('m/message/message_list')
 export const optArrive = post('m/opt/arrive')
 export const optCancel = post('m/opt/cancel')
-export const optChange = post('m/opt/change')
+export const optChange = post<{ call?: ServerNum }>('m/opt/change')
 export const optDepart = post('m/opt/depart')
-export const optFinish = post('m/opt/finish')
+export const optFinish = post<FinishData>('m/opt/finish')
 export const optGrab = post('m/opt/grab')
-export const optMod = post('m/opt/mod')
+export const optMod = post<unknown>('m/opt/mod')
 export const optOnline = post('m/opt/online')
 export const optOpen = post('m/opt/open')
-export const optQuality = post('m/opt/quality')
+export const optQuality = post<{ has?: ServerNum }>('m/opt/quality')
 export const optSbad = post('m/opt/sbad')
 export const optStart = post('m/opt/start')
-export const creatWashOrder = post('m/opt/wash')
+export const creatWashOrder = post<unknown>('m/opt/wash')
 export const ordersDetail = get('m/orders/detail')
-export const ordersDot = get('m/orders/dot')
+export const ordersDot = get<ListData<ShopEntry>>('m/orders/dot')
 export const ordersIndex = get('m/orders/index')
 export const ordersInfo = get<OrderNumObj>('m/orders/info')
-export const ordersUsers = get('m/orders/users')
+export const ordersUsers = get<ListData<WorkerEntry>>('m/orders/users')
 export const orderWait = get('m/orders/wait')
 // the only wrapper that names its method
 export const userMod: Wrapper<unknown> = (data) => myRequest<unknown>('m/user/mod', data, 'POST')
@@ -84,12 +93,12 @@ export const userSign = post<unknown>('m/user/sign')
 export const valetOrderAddData = post('m/valet_order/addData')
 export const valetOrderStore = post('m/valet_order/store')
 export const valetOrderWorker = post('m/valet_order/worker')
-export const vehicleCalMoney = get('m/vehicle/calMoney')
-export const vehicleCate = post('m/vehicle/cate')
-export const vehicleCheck = get('m/vehicle/check')
-export const vehicleIndex = get('m/vehicle/index')
-export const vehicleMaraout = get('m/vehicle/maraout')
-export const vehicleQuery = get<{ info?: VehicleInfo }>('m/vehicle/query')
+export const vehicleCalMoney = get<CostBreakdown>('m/vehicle/calMoney')
+export const vehicleCate = post<{ brand: BrandEntry[]; type?: unknown[] }>('m/vehicle/cate')
+export const vehicleCheck = get<unknown>('m/vehicle/check')
+export const vehicleIndex = get<ListData<ModelItem>>('m/vehicle/index')
+export const vehicleMaraout = get<ListData<MaterialItem>>('m/vehicle/maraout')
+export const vehicleQuery = get<VehicleQueryData>('m/vehicle/query')
 export const vehicleTree = get<FaultTreeData>('m/vehicle/tree')
 export const visitApply = post('m/visit/apply')
 export const visitIndex = post('m/visit/index')

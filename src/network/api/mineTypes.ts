@@ -95,19 +95,6 @@ export interface ArticleText {
   content?: string
 }
 
-export interface VehicleInfo {
-  brand_id?: ServerNum
-  ctype?: string
-  out_time?: string
-  buy_date?: string
-  /** the frame number the screen sent; added by the screen */
-  car_number?: string
-}
-
-export interface VinData {
-  code?: string
-}
-
 export interface EvaluationRow {
   id?: ServerNum
   worker_name?: string

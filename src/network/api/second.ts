@@ -1,4 +1,6 @@
 // The second endpoint table: upload, privacy agreement, quality, settlement, queue calls and counts.
+import type { BoundVehicle } from './completionTypes'
+import type { ListData } from '../types'
 import { post } from './wrap'
 import type { ArticleText, EvaluationRow, EvaluationTotals, UserOrderNums } from './mineTypes'
 
@@ -31,6 +33,6 @@ export const getJsOrderList = post('m/settle/orders')
 export const getYearIncomeList = post('m/settle/year')
 export const getPrivacyagreement = post<ArticleText>('m/systemarticle/get_article')
 export const getOerderNums = post<UserOrderNums>('m/user/nums')
-export const getCarList = post('m/vehicle/car')
+export const getCarList = post<ListData<BoundVehicle>>('m/vehicle/car')
 export const getOrderNum = post('m/orders/nums')
 export const getNewOerderList = post('m/orders/oids')

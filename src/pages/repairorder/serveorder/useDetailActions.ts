@@ -14,7 +14,7 @@ import { optArrive, optCancel, optDepart, optGrab, optSbad, optStart } from '@/n
 import type { ApiReply } from '@/network/types'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { finishParam, type OrderDetail } from '@/orders/record'
+import { finishQuery, type OrderDetail } from '@/orders/record'
 import { uniToast } from '@/utils/toast'
 import { noReplyToast } from '@/utils/noReply'
 import { openInProgress } from '@/orders/inProgressTab'
@@ -109,7 +109,7 @@ export function useDetailActions(deps: DetailDeps) {
       void navigateTo(buildUrl('gaipai', { orderSn: deps.orderSn.value, formType: 1 }))
       return
     }
-    if (deps.detail.value) void navigateTo(buildUrl('finish', { param: finishParam(deps.detail.value) }))
+    if (deps.detail.value) void navigateTo(buildUrl('finish', finishQuery(deps.detail.value)))
   }
 
   const CONFIRMED_REQUESTS: Record<ConfirmedAction, (orderSn: string) => Promise<ApiReply>> = {

@@ -25,7 +25,7 @@ import type {
   ToolPayload,
 } from '@/orders/card'
 import { judjeIsLook, refreshCounts, stopAlert } from '@/orders/judjeIsLook'
-import { formatList, tickClickTime, withClickTime, type OrderCardRow } from '@/orders/record'
+import { finishQuery, formatList, tickClickTime, withClickTime, type OrderCardRow } from '@/orders/record'
 import { markSeen } from '@/orders/seen'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -40,7 +40,6 @@ import { grabbedInto, withoutOrder } from '@/orders/cache'
 import {
   counting,
   DOING_TAB,
-  finishQuery,
   listRequest,
   PAGE_SIZE,
   patchCached,

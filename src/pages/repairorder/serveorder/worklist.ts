@@ -1,6 +1,6 @@
 // Rules of the 工单 tab that need no screen: its tabs, what each tab asks the back-end, and how an acted order
 // moves through the rows and the cached lists. Rows are replaced, never changed in place, so the cards redraw.
-import { finishParam, type CachedOrder, type OrderCardRow } from '@/orders/record'
+import type { CachedOrder } from '@/orders/record'
 import type { OrderNumObj } from '@/store/types'
 import { sameId, toNum } from '@/utils/num'
 
@@ -93,11 +93,6 @@ export function patchCached(
   return at < 0 ? null : patchRow(list, at, patch)
 }
 
-/** The completion route's query: all nine order fields as JSON text; an absent one travels as ''. */
-export function finishQuery(item: OrderCardRow): { param: string } {
-  const fields = Object.entries(finishParam(item)).map(([k, v]) => [k, v ?? ''])
-  return { param: JSON.stringify(Object.fromEntries(fields)) }
-}
 
 
 /** The call countdown goes on while some count is above 0. */
