@@ -1,5 +1,5 @@
 // Wiring of the sign-in page: the place, the photo, the sign itself and today's signs.
-import { computed, ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import {
   navigateTo,
   onLoad,
@@ -7,9 +7,8 @@ import {
   onPullDownRefresh,
   stopPullDownRefresh,
 } from '@/framework'
-import { createGuard, isOk, runAction } from '@/network/action'
-import { upImgApi, userRecord, userSign } from '@/network/api/main'
-import { parseReply } from '@/network/types'
+import { createGuard, runAction } from '@/network/action'
+import { userRecord, userSign } from '@/network/api/main'
 import { isAndroid } from '@/platform/device'
 import { locationServiceOn } from '@/platform/location'
 import { openAppPermissionSettings, requestAndroidPermission } from '@/platform/phone'
@@ -37,12 +36,19 @@ const PULL_STOP = 1200
 // one sign at a time across every opening of the page; each load frees it again
 const signGuard = createGuard()
 
-export function useSign() {
+/** The page's photo list (the shared upload grid's), as far as a sign needs it. */
+export interface SignPhotos {
+  slots: Ref<{ id: number }[]>
+  anyPending: ComputedRef<boolean>
+  anyFailed: ComputedRef<boolean>
+  paths: ComputedRef<string[]>
+  settled(): Promise<void>
+  remove(id: number): void
+}
+
+export function useSign(photos: SignPhotos) {
   const store = useStore()
   const list = ref<SignLine[]>([])
-  const album = ref<string[]>([])
-  /** the photo upload under way; resolves true when it stored the picture */
-  let uploading: Promise<boolean> | null = null
 
   const info = computed(() => store.state.userInfo ?? {})
   const address = computed(() => store.state.location?.address)
@@ -83,50 +89,25 @@ export function useSign() {
     else setTimeout(hideLoading, PULL_STOP)
   }
 
-  function upload(path: string): Promise<boolean> {
-    const job = (async () => {
-      try {
-        const reply = parseReply<{ path?: string }>(await upImgApi(path))
-        if (isOk(reply) && reply.data?.path) {
-          album.value = [reply.data.path]
-          return true
-        }
-      } catch {
-        // said below, as for a refused upload
-      }
-      uniToast(UPLOAD_FAILED)
-      return false
-    })()
-    uploading = job
-    void job.finally(() => {
-      if (uploading === job) uploading = null
-    })
-    return job
-  }
-
-  function removePhoto(): void {
-    album.value = []
-  }
-
   async function signUp(type: 1 | 2): Promise<void> {
     const addr = place.value
     if (addr.trim() === '') return uniToast(NO_PLACE_TOAST)
     if (signGuard.held.value) return
-    // a photo still on its way goes with the sign; a failed one stops it, so the worker can pick again
-    if (uploading) {
+    // a photo still on its way goes with the sign; a failed one stops it, so the worker can retry or remove it
+    if (photos.anyPending.value) {
       showLoading({ title: '图片上传中', mask: true })
-      const stored = await uploading
+      await photos.settled()
       hideLoading()
-      if (!stored) return
     }
-    const r = await runAction(() => userSign({ type, addr, imgs: album.value.join(',') }), {
+    if (photos.anyFailed.value) return uniToast(UPLOAD_FAILED)
+    const r = await runAction(() => userSign({ type, addr, imgs: photos.paths.value.join(',') }), {
       guard: signGuard,
       quiet: true,
     })
     if (r.kind === 'error') return uniToast(r.reply.msg)
     if (r.kind !== 'ok') return
     void getCode()
-    album.value = []
+    for (const slot of [...photos.slots.value]) photos.remove(slot.id)
     const record = store.state.userInfo
     record.is_work = workAfterSign(type)
     if (type === 2 && signOffStopsAlert(store.state.musicType)) {
@@ -154,11 +135,8 @@ export function useSign() {
     canSign: computed(() => toNum(info.value.is_serve) === 1),
     placeText: computed(() => (hasPlace(address.value) ? place.value : '')),
     list,
-    album,
     busy: signGuard.held,
     relocate: () => void getLocationFn(2),
-    upload,
-    removePhoto,
     signUp,
   }
 }
