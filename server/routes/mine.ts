@@ -41,7 +41,6 @@ interface Evaluation {
 interface Fixtures {
   categories: { id: number; name: string; image: string }[]
   courses: Course[]
-  banners: Record<string, unknown>[]
   helpTypes: { id: number; name: string }[]
   articles: Article[]
   evaluations: Evaluation[]
@@ -237,13 +236,6 @@ export const mineRoutes: Route[] = [
         if (Object.hasOwn(fields, key)) worker[key] = fields[key]
       return ok({}, '修改成功')
     },
-  },
-  {
-    // learnGetBanner: the training tab's carousel
-    method: 'POST',
-    path: 'm/Learn/get_banner',
-    auth: true,
-    handle: () => ok(copy(fixtures.banners)),
   },
   {
     method: 'POST',
