@@ -1,0 +1,105 @@
+// The 我的 tab against the stand-in: signing on with a photo and the place, the on-duty switch closing the alert,
+// and log-out from the settings.
+import { resolve } from 'node:path'
+import type { Page } from '@playwright/test'
+import { expectAccessible } from './axe'
+import { expect, route, storeState, stored, test } from './fixtures'
+import { audio, linked, quietShop, waiting } from './realtime'
+
+const shown = (page: Page) => page.locator('section.yc-page:visible')
+const PHOTO = resolve('server/fixtures/media/scooter.jpg')
+
+async function openMine(page: Page): Promise<void> {
+  await page.locator('.yc-tabbar__item[data-url="pages/mine/index"]').click()
+  await expect.poll(() => route(page)).toBe('pages/mine/index')
+}
+
+async function atShop(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { __yc: { setLocation(lat: number, lng: number): void } }).__yc.setLocation(
+      30.27635,
+      120.13427,
+    ),
+  )
+}
+
+test.describe('personal centre', () => {
+  test('should sign on with a photo and the place and list it as today', async ({ page, login, standin }) => {
+    standin.state.worker('worker').is_work = 0
+    await login('worker')
+    await atShop(page)
+    await openMine(page)
+    await expect(shown(page).getByText('张建国')).toBeVisible()
+    await expectAccessible(page)
+
+    await shown(page).getByText('前去签到').click()
+    await expect.poll(() => route(page)).toBe('pages/mine/sign')
+    const form = shown(page).locator('[data-test="sign-form"]')
+    await expect(form.getByText('签到地点：')).toBeVisible()
+    await expect(form.locator('[data-test="place"]')).toContainText('浙江省')
+
+    await form.getByRole('button', { name: '添加图片或视频' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByText('从相册选择').click()
+    await (await chooser).setFiles(PHOTO)
+    await expect(form.locator('[data-state="done"]')).toHaveCount(1)
+    await expect(page.locator('.van-overlay')).toBeHidden()
+    await expectAccessible(page)
+    await form.getByRole('button', { name: '上班', exact: true }).click()
+
+    const line = shown(page).locator('[data-test="sign-line"]')
+    await expect(line).toHaveCount(1)
+    await expect(line).toContainText('上班')
+    await expect(line).toContainText('浙江省')
+    await expect(line.locator('img')).toHaveAttribute('src', /\/uploads\//)
+    // now on duty: the form offers the sign-off
+    await expect(form.getByText('签出地点：')).toBeVisible()
+    expect(standin.state.worker('worker').is_work).toBe(1)
+
+    await page.getByRole('button', { name: '签到记录' }).click()
+    await expect.poll(() => route(page)).toBe('pages/mine/signrecords')
+    await expect(shown(page).locator('[data-test="day-cell"]').first()).toBeVisible()
+    await expectAccessible(page)
+  })
+
+  test('should switch off duty and hear no new order', async ({ page, login, standin, control }) => {
+    quietShop(standin)
+    standin.state.worker('worker').sign_type = 2
+    await login('worker')
+    await linked(page)
+    await openMine(page)
+    const sw = shown(page).getByRole('switch', { name: '上班打卡' })
+    await expect(sw).toHaveAttribute('aria-checked', 'true')
+    await expect(shown(page).getByText('上班中！')).toBeVisible()
+
+    await sw.click()
+    await expect(shown(page).getByText('休息中')).toBeVisible()
+    await expect(sw).toHaveAttribute('aria-checked', 'false')
+    await expect.poll(() => standin.state.worker('worker').is_work).toBe(2)
+    expect(await storeState<{ is_work: number }>(page, 'userInfo')).toMatchObject({ is_work: 2 })
+
+    const order = (await control('order', { serve_type: 2 })) as { orderSn: string }
+    await expect.poll(() => waiting(page)).toContain(order.orderSn)
+    // off duty the alert stays closed
+    await page.waitForTimeout(500)
+    expect(await audio(page)).toMatchObject({ playing: false })
+  })
+
+  test('should log out from the settings and keep the server choice', async ({ page, login }) => {
+    await login('worker')
+    await openMine(page)
+    await shown(page).getByText('设置').click()
+    await expect.poll(() => route(page)).toBe('pages/mine/set')
+    await expect(shown(page).getByText('清理缓存')).toBeVisible()
+    await expectAccessible(page)
+
+    await shown(page).getByRole('button', { name: '退出登录' }).click()
+    await expect(page.getByText('确定退出登录？')).toBeVisible()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/login')
+    expect(await stored(page, 'access_token')).toBe('')
+    expect(await stored(page, 'loginUserName')).toBe('13957100001')
+    expect(await stored(page, 'checkTitleRed')).toBe(true)
+    expect(await stored(page, 'envType')).not.toBe('')
+  })
+})
