@@ -102,4 +102,37 @@ test.describe('personal centre', () => {
     expect(await stored(page, 'checkTitleRed')).toBe(true)
     expect(await stored(page, 'envType')).not.toBe('')
   })
+
+  test('should find a course, open it and read a chapter', async ({ page, login }) => {
+    await login('worker')
+    await page.locator('.yc-tabbar__item[data-url="pages/peixun/index"]').click()
+    await expect.poll(() => route(page)).toBe('pages/peixun/index')
+    await expect(shown(page).getByText('课程推荐')).toBeVisible()
+    await expectAccessible(page)
+
+    await shown(page).getByText('搜索').first().click()
+    await expect.poll(() => route(page)).toBe('pages/peixun/search')
+    await shown(page).getByRole('textbox').fill('电池')
+    await shown(page).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => route(page)).toMatch(/^pages\/peixun\/list\?keyword=/)
+    await expect(shown(page).getByText('锂电池日常保养要点')).toBeVisible()
+    await expectAccessible(page)
+
+    await shown(page).getByText('锂电池日常保养要点').click()
+    await expect(shown(page).getByText('课程介绍')).toBeVisible()
+    await expectAccessible(page)
+    await shown(page).getByRole('button', { name: /^1\./ }).click()
+    await expect(shown(page).getByText('准备工具与防护用品')).toBeVisible()
+    await expectAccessible(page)
+
+    // the word is kept for the next search
+    await page.evaluate(() =>
+      (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate(
+        '/pages/peixun/search',
+      ),
+    )
+    await expect.poll(() => route(page)).toBe('pages/peixun/search')
+    await expect(shown(page).getByRole('button', { name: '电池' })).toBeVisible()
+    await expectAccessible(page)
+  })
 })
