@@ -14,6 +14,21 @@ async function openMine(page: Page): Promise<void> {
   await expect.poll(() => route(page)).toBe('pages/mine/index')
 }
 
+/** Opens a page as a push from wherever the test stands. */
+async function go(page: Page, url: string): Promise<void> {
+  await page.evaluate(
+    (u) => (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate(u),
+    url,
+  )
+  await expect.poll(() => route(page)).toBe(url.slice(1))
+}
+
+/** The accessibility check once the loading box and toasts have gone. */
+async function calm(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast')).toBeHidden()
+  await expectAccessible(page)
+}
+
 async function atShop(page: Page): Promise<void> {
   await page.evaluate(() =>
     (window as unknown as { __yc: { setLocation(lat: number, lng: number): void } }).__yc.setLocation(
@@ -134,5 +149,43 @@ test.describe('personal centre', () => {
     await expect.poll(() => route(page)).toBe('pages/peixun/search')
     await expect(shown(page).getByRole('button', { name: '电池' })).toBeVisible()
     await expectAccessible(page)
+  })
+
+  test('should read help, about and the guide, and look a vehicle up', async ({ page, login }) => {
+    await login('worker')
+    await openMine(page)
+    await shown(page).getByText('帮助中心').click()
+    await expect.poll(() => route(page)).toBe('pages/mine/helpcenter')
+    await expect(shown(page).getByRole('button', { name: '服务资讯第1期' })).toBeVisible()
+    await calm(page)
+    await shown(page).getByText('故障类').click()
+    await expect(shown(page).getByRole('button', { name: '故障处理第1期' })).toBeVisible()
+    await shown(page).getByRole('button', { name: '故障处理第1期' }).click()
+    await expect(shown(page).getByText('故障处理第1期正文。')).toBeVisible()
+    await calm(page)
+
+    await go(page, '/pages/mine/about')
+    await expect(shown(page).getByText('服务热线')).toBeVisible()
+    await calm(page)
+
+    await go(page, '/pages/mine/searchCar')
+    const input = shown(page).getByPlaceholder('请输入车架号')
+    await input.fill('YC2025010100000004')
+    await input.press('Enter')
+    const card = shown(page).locator('[data-test="vehicle"]')
+    await expect(card).toContainText('车架号:YC2025010100000004')
+    await expect(card).not.toContainText('销售日期:')
+    await calm(page)
+    await input.fill('NOSUCHCAR')
+    await input.press('Enter')
+    await expect(card).toHaveCount(0)
+
+    await go(page, '/pages/mine/set')
+    await shown(page).getByText('APP通知设置教程').click()
+    await expect(shown(page).locator('.brands__row')).toHaveCount(9)
+    await calm(page)
+    await shown(page).getByRole('button', { name: '联想手机' }).click()
+    await expect(shown(page).locator('article p')).toHaveCount(6)
+    await calm(page)
   })
 })
