@@ -6,6 +6,7 @@ import { messageRoutes } from './messages'
 import { mineRoutes } from './mine'
 import { orderRoutes } from './orders'
 import { realtimeRoutes } from './realtime'
+import { settlementRoutes } from './settlement'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 import { vehicleRoutes } from './vehicle'
@@ -22,6 +23,7 @@ export const routes: Route[] = [
   ...messageRoutes,
   ...homeRoutes,
   ...workorderRoutes,
+  ...settlementRoutes,
   ...completionRoutes,
   ...mineRoutes,
 ]
