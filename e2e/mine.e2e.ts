@@ -188,4 +188,19 @@ test.describe('personal centre', () => {
     await expect(shown(page).locator('article p')).toHaveCount(6)
     await calm(page)
   })
+
+  test('should show the evaluation statistics of this month', async ({ page, login }) => {
+    await login('worker')
+    await openMine(page)
+    await shown(page).getByText('评价统计').click()
+    await expect.poll(() => route(page)).toBe('pages/mine/evaluatetj')
+    const tiles = shown(page).locator('[data-test="stat-tile"]')
+    await expect(tiles).toHaveCount(4)
+    await expect(tiles.nth(0)).not.toContainText(/^\s*0\s*评价个数/)
+    await expect(tiles.nth(3)).toContainText('分')
+    await expect(shown(page).locator('[data-test="evaluation-row"]').first()).toContainText(
+      '服务小哥：张建国',
+    )
+    await calm(page)
+  })
 })
