@@ -28,7 +28,9 @@ const INITIAL = '0'
 export function evaluationTiles(t: EvaluationTotals | undefined): EvalTile[] {
   const tile = (label: string, v: unknown, suffix = '', split = true): EvalTile => {
     const value = v === undefined || v === null || v === '' ? INITIAL : v
-    return split ? { label, ...splitNumber(value), suffix } : { label, whole: String(value), frac: '', suffix }
+    return split
+      ? { label, ...splitNumber(value), suffix }
+      : { label, whole: String(value), frac: '', suffix }
   }
   return [
     tile('评价个数', t?.total_count),

@@ -128,6 +128,5 @@ export function useWorkTime() {
     confirm,
     confirmPicker,
     saveBtn,
-    back: () => void navigateBack(),
   }
 }
