@@ -1,8 +1,12 @@
 // Evaluation statistics rules: the four tiles with their split numbers, and the two lines of the chart.
-import type { ChartData } from '@/components/stats/chartData'
-import { categoriesOf } from '@/components/stats/chartData'
 import type { EvaluationTotals } from '@/network/api/mineTypes'
 import { toNum } from '@/utils/num'
+
+/** What the line chart takes: category texts and one series of values per line. */
+export interface EvalChart {
+  categories: string[]
+  series: { name: string; color: string; data: (number | null)[] }[]
+}
 
 export const EVAL_SERIES = [
   { name: '评价个数', color: '#E50073' },
@@ -46,8 +50,8 @@ const num = (v: unknown): number | null => {
 }
 
 /** Categories `x`; "评价个数" from each `total`, "差评数" from each `cha`. */
-export function evaluationChart(t: EvaluationTotals | undefined): ChartData {
-  const categories = categoriesOf(t?.x)
+export function evaluationChart(t: EvaluationTotals | undefined): EvalChart {
+  const categories = Array.isArray(t?.x) ? t.x.map((c) => String(c ?? '')) : []
   const y = Array.isArray(t?.y) ? t.y : []
   const values = (key: 'total' | 'cha') => categories.map((_, i) => num(y[i]?.[key]))
   return {
@@ -60,6 +64,6 @@ export function evaluationChart(t: EvaluationTotals | undefined): ChartData {
 }
 
 /** Before the first reply: today's day, and a 0 in each line. */
-export function initialChart(today: string): ChartData {
+export function initialChart(today: string): EvalChart {
   return { categories: [today], series: EVAL_SERIES.map((s) => ({ ...s, data: [0] })) }
 }

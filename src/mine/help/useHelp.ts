@@ -7,7 +7,6 @@ import { articleDdetail, articleGet_type, articleList, vehicleQuery } from '@/ne
 import { getPrivacyagreement } from '@/network/api/second'
 import type { ArticleRow, ArticleType } from '@/network/api/mineTypes'
 import type { ApiReply } from '@/network/types'
-import { pickFrameNumber } from '@/components/frameNumber'
 import { safeHtml } from '@/utils/html'
 import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
@@ -88,7 +87,12 @@ export function useArticle(kind: 'article' | 'about') {
   return { html, missing }
 }
 
-export function useVehicleQuery() {
+/** The shared frame-number entry (scan or photo), handed in by the page. */
+export type FramePick = () => Promise<
+  { kind: 'code'; code: string } | { kind: 'error'; msg: string } | { kind: 'none' }
+>
+
+export function useVehicleQuery(pickFrameNumber: FramePick) {
   const code = ref('')
   const vehicle = shallowRef<ShownVehicle | null>(null)
 

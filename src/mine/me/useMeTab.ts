@@ -8,7 +8,8 @@ import type { ProfileData } from '@/network/api/main'
 import { isLoginExpired, isTimeout, type ApiReply } from '@/network/types'
 import { setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
-import { checkCode } from '@/utils/checkCode'
+import { markSilent } from '@/services/alert'
+import { checkCode } from '@/services/session'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
 import { createDutySwitch } from './dutySwitch'
@@ -41,10 +42,8 @@ export function useMeTab() {
     send: (type) => runAction(() => userSign({ type }), { quiet: true }),
     current: () => onDuty(store.state.userInfo ?? {}),
     apply(isWork) {
-      // the record is changed in place, then handed to the store again
-      const record = store.state.userInfo
-      record.is_work = isWork
-      store.commit('setUserInfo', record)
+      // a new record: the store's own is changed only by its mutation
+      store.commit('setUserInfo', { ...store.state.userInfo, is_work: isWork })
     },
     toast: (t) => uniToast(t),
   })
@@ -58,7 +57,7 @@ export function useMeTab() {
     if (result.kind === 'ok') tiles.value = withCounts(tiles.value, result.reply.data)
     else if (result.kind === 'error') {
       // a passing server error must not silence the alert; only an ended login does
-      if (isLoginExpired(result.reply.status)) store.commit('clearTimer')
+      if (isLoginExpired(result.reply.status)) markSilent()
       checkCode(result.reply.status)
     } else if (result.kind === 'noReply' && isTimeout(result.failure)) uniToast('网络连接超时，请重试', 2000)
   }

@@ -12,7 +12,7 @@ vi.mock('@/network/api/main', async (orig) => ({
   userSign: vi.fn(),
   userRecord: vi.fn(),
 }))
-vi.mock('@/services/alert', async (orig) => ({ ...(await orig<object>()), play_pase: vi.fn() }))
+vi.mock('@/services/alert', async (orig) => ({ ...(await orig<object>()), stopAlert: vi.fn() }))
 vi.mock('@/platform/ui', async (orig) => ({
   ...(await orig<object>()),
   showLoading: vi.fn(),
@@ -20,7 +20,16 @@ vi.mock('@/platform/ui', async (orig) => ({
 }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
-const PLACE = { province: '浙江省', city: '杭州市', district: '西湖区', street: '文三路', poiName: '翊驰站' }
+const PLACE = {
+  country: '中国',
+  province: '浙江省',
+  city: '杭州市',
+  district: '西湖区',
+  street: '文三路',
+  streetNum: '',
+  poiName: '翊驰站',
+  cityCode: '',
+}
 
 /** A photo list whose one upload the test finishes. */
 function photoList() {
@@ -49,7 +58,7 @@ beforeEach(() => {
   resetStore()
   vi.mocked(api.userSign).mockReset().mockResolvedValue({ status: 1, msg: '', data: {} })
   vi.mocked(api.userRecord).mockResolvedValue({ status: 1, msg: '', data: { lists: [] } })
-  vi.mocked(alert.play_pase).mockClear()
+  vi.mocked(alert.stopAlert).mockClear()
   vi.mocked(toast.uniToast).mockClear()
   store.commit('setLocation', { lat: '30', lng: '120', address: PLACE })
   store.commit('setUserInfo', { is_work: 1, is_serve: 1, user_type: 2 })
@@ -87,7 +96,11 @@ describe('signing', () => {
 
   it('should refuse without a place and send an empty imgs without a photo', async () => {
     const s = setup(photoList().photos)
-    store.commit('setLocation', { lat: '', lng: '', address: {} })
+    store.commit('setLocation', {
+      lat: '',
+      lng: '',
+      address: { ...PLACE, province: '', city: '', district: '', street: '', poiName: '', country: '' },
+    })
     await s.signUp(1)
     expect(toast.uniToast).toHaveBeenCalledWith('位置信息获取失败，请检查定位是否开启')
     store.commit('setLocation', { lat: '30', lng: '120', address: PLACE })
@@ -97,14 +110,14 @@ describe('signing', () => {
   })
 
   it.each([
-    [1, false, true],
-    [2, true, false],
-  ])('should sign off with musicType %i: alert stopped %s', async (musicType, stopped, open) => {
+    [1, false],
+    [2, true],
+  ])('should sign off with musicType %i: alert stopped %s', async (musicType, stopped) => {
     store.commit('changeIsOpen', true)
     store.commit('changeMusicType', musicType)
     await setup(photoList().photos).signUp(2)
-    expect(vi.mocked(alert.play_pase).mock.calls.length > 0).toBe(stopped)
-    expect(store.state.isOpen).toBe(open)
+    expect(vi.mocked(alert.stopAlert).mock.calls.length > 0).toBe(stopped)
+    expect(store.state.userInfo.is_work).toBe(0)
   })
 
   it('should keep the form and say why when the sign is refused', async () => {

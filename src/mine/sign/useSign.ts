@@ -13,7 +13,7 @@ import { isAndroid } from '@/platform/device'
 import { locationServiceOn } from '@/platform/location'
 import { openAppPermissionSettings, requestAndroidPermission } from '@/platform/phone'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
-import { play_pase } from '@/services/alert'
+import { stopAlert } from '@/services/alert'
 import { useStore } from '@/store'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
@@ -108,14 +108,11 @@ export function useSign(photos: SignPhotos) {
     if (r.kind !== 'ok') return
     void getCode()
     for (const slot of [...photos.slots.value]) photos.remove(slot.id)
-    const record = store.state.userInfo
-    record.is_work = workAfterSign(type)
     if (type === 2 && signOffStopsAlert(store.state.musicType)) {
-      play_pase()
-      store.commit('changeIsOpen', false)
-      store.commit('changeMusicType', 0)
+      stopAlert()
     }
-    store.commit('setUserInfo', record)
+    // a new record: the store's own is changed only by its mutation
+    store.commit('setUserInfo', { ...store.state.userInfo, is_work: workAfterSign(type) })
   }
 
   onLoad(() => {

@@ -19,7 +19,7 @@ vi.mock('@/framework', async (orig) => ({
 }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 const checkCode = vi.hoisted(() => vi.fn())
-vi.mock('@/utils/checkCode', () => ({ checkCode }))
+vi.mock('@/services/session', async (orig) => ({ ...(await orig<object>()), checkCode }))
 
 function withSetup<T>(use: () => T): T {
   let out!: T
@@ -48,7 +48,7 @@ beforeEach(() => {
 
 describe('training tab', () => {
   it('should ask once for banners, twice for categories and three times for courses on a good show', async () => {
-    const t = withSetup(useTrainingTab)
+    const t = withSetup(() => useTrainingTab(() => ({ kind: 'none' })))
     t.show()
     await flush()
     expect(
@@ -66,7 +66,7 @@ describe('training tab', () => {
       store.commit('changeIsOpen', true)
       store.commit('changeMusicType', 1)
       vi.mocked(api.learnGetBanner).mockImplementation(() => reply(status))
-      withSetup(useTrainingTab).show()
+      withSetup(() => useTrainingTab(() => ({ kind: 'none' }))).show()
       await flush()
       expect(store.state.isOpen).toBe(!cleared)
       expect(checkCode).toHaveBeenCalledWith(status)

@@ -26,9 +26,8 @@ import type {
 } from '@/network/api/mineTypes'
 import { isLoginExpired, isTimeout, type ApiReply } from '@/network/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { bannerAction } from '@/pages/index/home'
-import { useStore } from '@/store'
-import { checkCode } from '@/utils/checkCode'
+import { markSilent } from '@/services/alert'
+import { checkCode } from '@/services/session'
 import { safeHtml } from '@/utils/html'
 import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
@@ -37,8 +36,10 @@ import { chapterRows, chapterUrl, detailUrl, given, listUrl, parseHistory, withW
 const PULL_STOP = 1200
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
-export function useTrainingTab() {
-  const store = useStore()
+/** Where a banner tap leads (the home's banner rule, handed in by the page). */
+export type BannerRule = (b: BannerRecord) => { kind: 'none' } | { kind: string; url: string }
+
+export function useTrainingTab(bannerAction: BannerRule) {
   const banners = shallowRef<BannerRecord[]>([])
   const categories = shallowRef<CourseCategory[]>([])
   const courses = shallowRef<CourseRow[]>([])
@@ -77,7 +78,7 @@ export function useTrainingTab() {
           return
         }
         // a passing server error must not silence the alert; only an ended login does
-        if (isLoginExpired(res.status)) store.commit('clearTimer')
+        if (isLoginExpired(res.status)) markSilent()
         checkCode(res.status)
       },
       (failure) => {
@@ -110,7 +111,7 @@ export function useTrainingTab() {
     goSearch: () => void navigateTo('/pages/peixun/search'),
     tapLink(b: BannerRecord) {
       const action = bannerAction(b)
-      if (action.kind !== 'none') void navigateTo(action.url)
+      if ('url' in action) void navigateTo(action.url)
     },
     openCategory: (c: CourseCategory) => void navigateTo(listUrl({ cate_id: c.id, name: c.name })),
     lookMore: () => void navigateTo(listUrl({ cate_id: '', name: '课程推荐' })),
