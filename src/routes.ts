@@ -166,6 +166,13 @@ export interface RouteQueries {
   /** `formType` 1: opened from the detail */
   'pages/repairorder/serveorder/gaipai': { orderSn: string; formType?: QueryValue }
   'pages/peixun/detail': { learn_id: QueryValue }
+  /** a category (`cate_id`, with its `name` as the title) or a search word */
+  'pages/peixun/list': { cate_id?: QueryValue; name?: string; keyword?: string }
+  'pages/peixun/classdetail': { id: QueryValue }
+  'pages/mine/helpdetail': { id: QueryValue }
+  'pages/mine/permissionSet/deteil': { id: QueryValue; title: string }
+  /** `type`: the list tab my orders opens on */
+  'pages/repairorder/seeServeorder/index': { type?: QueryValue }
   'pages/servicemall/mallorder/detail': { order_sn: string; type: QueryValue }
 }
 

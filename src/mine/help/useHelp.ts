@@ -1,7 +1,7 @@
 // Wiring of the help centre, the help article, the about page and the vehicle query.
 import { computed, ref, shallowRef } from 'vue'
-import { navigateTo, onLoad, onReachBottom, setNavigationBarTitle } from '@/framework'
-import { buildUrl } from '@/framework/url'
+import { onLoad, onReachBottom, setNavigationBarTitle } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { isOk, runAction } from '@/network/action'
 import { articleDdetail, articleGet_type, articleList, vehicleQuery } from '@/network/api/main'
 import { getPrivacyagreement } from '@/network/api/second'
@@ -61,7 +61,7 @@ export function useHelpCentre() {
     articles: paged.list,
     loading: paged.loading,
     noMore: paged.nomore,
-    open: (a: ArticleRow) => void navigateTo(buildUrl('/pages/mine/helpdetail', { id: a.id })),
+    open: (a: ArticleRow) => void openPage(ROUTE.mineHelpdetail, { id: a.id }),
   }
 }
 

@@ -1,5 +1,5 @@
 // The 我的 tab's rules: the worker's card lines, the my-orders tiles and where they lead, the tool menu.
-import { buildUrl } from '@/framework/url'
+import { ROUTE, routeUrl } from '@/routes'
 import type { UserOrderNums } from '@/network/api/mineTypes'
 import type { UserInfo } from '@/store/types'
 import { toNum } from '@/utils/num'
@@ -9,7 +9,7 @@ export interface MineTool {
   title: string
   icon: string
   num: number | string
-  /** a route under pages/mine/, empty for the entries that are not open yet */
+  /** the route it opens, empty for the entries that are not open yet */
   page: string
 }
 
@@ -21,7 +21,7 @@ const tool = (id: number, title: string, icon: string, page = ''): MineTool => (
   page,
 })
 
-export const MY_ORDERS = '/pages/repairorder/seeServeorder/index'
+export const MY_ORDERS = routeUrl(ROUTE.myOrders)
 
 /** The five my-orders tiles, with the counter each shows and the tab of my orders it opens. */
 export const ORDER_TILES = [
@@ -41,12 +41,12 @@ export const TOOLS: readonly MineTool[] = [
   tool(1, '工单统计', 'ot01'),
   tool(2, '建单列表', 'ot02'),
   tool(3, '收费查询', 'ot03'),
-  tool(4, '关于我们', 'abouticon', 'about'),
-  tool(5, '评价统计', 'ot05', 'evaluatetj'),
+  tool(4, '关于我们', 'abouticon', ROUTE.mineAbout),
+  tool(5, '评价统计', 'ot05', ROUTE.mineEvaluatetj),
   tool(6, '申请美的付', 'ot06'),
-  tool(7, '帮助中心', 'ot07', 'helpcenter'),
-  tool(9, '车辆查询', 'ot09', 'searchCar'),
-  tool(8, '设置', 'ot08', 'set'),
+  tool(7, '帮助中心', 'ot07', ROUTE.mineHelpcenter),
+  tool(9, '车辆查询', 'ot09', ROUTE.mineSearchCar),
+  tool(8, '设置', 'ot08', ROUTE.mineSet),
 ]
 
 export const LIVE_TOOLS: readonly number[] = [4, 5, 7, 8, 9]
@@ -58,7 +58,7 @@ export function menuFor(nodeEnv: string): MineTool[] {
 
 /** Where a menu entry leads: its page, or null for an entry not open yet ("暂未开放"). */
 export function toolTarget(t: MineTool): string | null {
-  return LIVE_TOOLS.includes(t.id) && t.page ? `/pages/mine/${t.page}` : null
+  return LIVE_TOOLS.includes(t.id) && t.page ? `/${t.page}` : null
 }
 
 /** The counters copied into the tiles; a missing counter shows none. */
@@ -75,7 +75,7 @@ export interface TileTap {
 /** 申诉中 and 未通过 leave the shown list tab alone; the others select it. */
 export function tileTap(t: OrderTile): TileTap {
   return {
-    url: buildUrl(MY_ORDERS, { type: t.type }),
+    url: routeUrl(ROUTE.myOrders, { type: t.type }),
     swiper: t.id === 4 || t.id === 5 ? null : t.id,
   }
 }

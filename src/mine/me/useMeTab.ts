@@ -1,6 +1,7 @@
 // Wiring of the 我的 tab: profile on load, counters on every show, the on-duty switch and the taps.
 import { computed, ref, watch } from 'vue'
 import { navigateTo, onLoad, onShow } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { runAction } from '@/network/action'
 import { userSign } from '@/network/api/main'
 import { getOerderNums } from '@/network/api/second'
@@ -106,8 +107,8 @@ export function useMeTab() {
     orderClick,
     lookMore,
     goPage,
-    goSign: () => void navigateTo('/pages/mine/sign'),
-    goData: () => void navigateTo('/pages/mine/mydata'),
+    goSign: () => void openPage(ROUTE.mineSign),
+    goData: () => void openPage(ROUTE.mineMydata),
     notOpen: () => uniToast(NOT_OPEN),
   }
 }

@@ -1,6 +1,7 @@
 // Wiring of the personal-data and working-hours pages. Each save runs once at a time and goes back once.
 import { ref } from 'vue'
-import { navigateBack, navigateTo, onLoad, onShow } from '@/framework'
+import { navigateBack, onLoad, onShow } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { createGuard, isOk, runAction } from '@/network/action'
 import { upImgApi, userMod } from '@/network/api/main'
 import { parseReply } from '@/network/types'
@@ -75,7 +76,7 @@ export function useMyData() {
 
   function setTime(): void {
     setStorageSync('userForm', { ...form.value })
-    void navigateTo('/pages/mine/worktime')
+    void openPage(ROUTE.mineWorktime)
   }
 
   return { form, pickerValue, showPicker, saving: guard.held, upload_file, confirm, saveFn, setTime }

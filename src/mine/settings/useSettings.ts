@@ -1,6 +1,7 @@
 // Wiring of the settings page: the two switches, the cache, the version check, log-out and the server switch.
 import { ref } from 'vue'
-import { navigateTo, onLoad, onShow } from '@/framework'
+import { onLoad, onShow } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { runAction } from '@/network/action'
 import { loginVersionNew } from '@/network/api/second'
 import { isAndroid } from '@/platform/device'
@@ -129,6 +130,6 @@ export function useSettings() {
     interVerCilck,
     confirmSwitch,
     cancelSwitch,
-    openGuide: () => void navigateTo('/pages/mine/permissionSet/index'),
+    openGuide: () => void openPage(ROUTE.minePermissionSet),
   }
 }

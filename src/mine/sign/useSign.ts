@@ -1,12 +1,7 @@
 // Wiring of the sign-in page: the place, the photo, the sign itself and today's signs.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import {
-  navigateTo,
-  onLoad,
-  onNavigationBarButtonTap,
-  onPullDownRefresh,
-  stopPullDownRefresh,
-} from '@/framework'
+import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, stopPullDownRefresh } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { createGuard, runAction } from '@/network/action'
 import { userRecord, userSign } from '@/network/api/main'
 import { isAndroid } from '@/platform/device'
@@ -124,7 +119,7 @@ export function useSign(photos: SignPhotos) {
     void getLocationFn(2)
     setTimeout(stopPullDownRefresh, PULL_STOP)
   })
-  onNavigationBarButtonTap(() => void navigateTo('/pages/mine/signrecords'))
+  onNavigationBarButtonTap(() => void openPage(ROUTE.mineSignrecords))
 
   return {
     info,

@@ -1,5 +1,5 @@
 // Training rules: the search history, the chapter rows, and the course pages' addresses.
-import { buildUrl } from '@/framework/url'
+import { ROUTE, routeUrl } from '@/routes'
 import type { CourseChapter } from '@/network/api/mineTypes'
 
 /** Enough to find a word again; the oldest words go first. */
@@ -27,13 +27,13 @@ export function withWord(history: readonly string[], word: string): { history: s
   return { history: [...history, word].slice(-HISTORY_CAP), changed: true }
 }
 
-export const listUrl = (query: { cate_id?: unknown; name?: string; keyword?: string }): string =>
-  buildUrl('/pages/peixun/list', query)
+export const listUrl = (query: { cate_id?: string | number; name?: string; keyword?: string }): string =>
+  routeUrl(ROUTE.peixunList, query)
 
 export const detailUrl = (learnId: unknown): string =>
-  buildUrl('/pages/peixun/detail', { learn_id: learnId ?? '' })
+  routeUrl(ROUTE.peixunDetail, { learn_id: String(learnId ?? '') })
 
-export const chapterUrl = (id: unknown): string => buildUrl('/pages/peixun/classdetail', { id: id ?? '' })
+export const chapterUrl = (id: unknown): string => routeUrl(ROUTE.peixunClassdetail, { id: String(id ?? '') })
 
 /** "1.第1节 准备工作": the position counted from 1. */
 export function chapterRows(chapters: CourseChapter[] | undefined): { id: string; text: string }[] {

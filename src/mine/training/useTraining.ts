@@ -9,6 +9,7 @@ import {
   setNavigationBarTitle,
   stopPullDownRefresh,
 } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { isOk } from '@/network/action'
 import {
   learnClassDetail,
@@ -108,7 +109,7 @@ export function useTrainingTab(bannerAction: BannerRule) {
     courses,
     skeleton,
     footLoading,
-    goSearch: () => void navigateTo('/pages/peixun/search'),
+    goSearch: () => void openPage(ROUTE.peixunSearch),
     tapLink(b: BannerRecord) {
       const action = bannerAction(b)
       if ('url' in action) void navigateTo(action.url)
