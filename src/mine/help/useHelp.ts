@@ -35,13 +35,14 @@ export function useHelpCentre() {
   onLoad(() => {
     articleGet_type({ type: 3 }).then(
       (res) => {
-        if (!isOk(res)) return
+        // without a tab to load, the footer shows the empty state instead of loading for ever
+        if (!isOk(res)) return void (paged.loading.value = false)
         tabs.value = Array.isArray(res.data) ? res.data : []
-        if (!tabs.value.length) return
+        if (!tabs.value.length) return void (paged.loading.value = false)
         cateId = tabs.value[0].id
         void paged.refresh()
       },
-      () => undefined,
+      () => void (paged.loading.value = false),
     )
   })
   onReachBottom(() => void paged.more())

@@ -94,6 +94,7 @@ export function useMeTab() {
   }
 
   return {
+    getNums,
     info,
     dev,
     card: computed(() => cardOf(info.value)),

@@ -6,6 +6,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSettings } from './useSettings'
 
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
+const endLogin = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('@/services/session', async (orig) => ({ ...(await orig<object>()), endLogin }))
 
 function withSetup<T>(use: () => T): T {
   let out!: T
@@ -51,5 +53,35 @@ describe('switches', () => {
     expect(dispatch).toHaveBeenLastCalledWith('goStartService')
     s.setMessageOpen(true)
     expect(getStorageSync('messageOpen')).toBe(1)
+  })
+})
+
+describe('log-out and the hidden server switch', () => {
+  it('should log out once for a double confirm', async () => {
+    endLogin.mockClear()
+    const s = withSetup(useSettings)
+    s.returnLogin()
+    expect(s.showModel.value).toBe(true)
+    await Promise.all([s.confirmFinish(), s.confirmFinish()])
+    expect(endLogin).toHaveBeenCalledTimes(1)
+    expect(endLogin).toHaveBeenCalledWith('logout', {})
+    expect(s.showModel.value).toBe(false)
+  })
+
+  it('should open on the tenth quick tap and log out onto the other server', async () => {
+    endLogin.mockClear()
+    resetStore({ envType: 2 })
+    const now = vi.spyOn(Date, 'now')
+    const s = withSetup(useSettings)
+    for (let i = 0; i < 10; i++) {
+      now.mockReturnValue(100000 + i * 100)
+      s.interVerCilck()
+      expect(s.switchPop.value).toBe(i === 9)
+    }
+    expect(s.switchText.value).toBe('确定切换为测试版本?')
+    s.confirmSwitch()
+    await Promise.resolve()
+    expect(endLogin).toHaveBeenCalledWith('logout', { envType: 1 })
+    now.mockRestore()
   })
 })
