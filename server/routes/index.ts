@@ -2,6 +2,7 @@ import type { Route } from '../router'
 import { completionRoutes } from './completion'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
+import { mallRoutes } from './mall'
 import { messageRoutes } from './messages'
 import { mineRoutes } from './mine'
 import { orderRoutes } from './orders'
@@ -26,4 +27,5 @@ export const routes: Route[] = [
   ...settlementRoutes,
   ...completionRoutes,
   ...mineRoutes,
+  ...mallRoutes,
 ]
