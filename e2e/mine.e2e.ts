@@ -203,4 +203,30 @@ test.describe('personal centre', () => {
     )
     await calm(page)
   })
+
+  test('should save the personal data with the working hours, once', async ({ page, login, standin }) => {
+    await login('worker')
+    await openMine(page)
+    await shown(page).locator('[data-test="card"]').click()
+    await expect.poll(() => route(page)).toBe('pages/mine/mydata')
+    await shown(page).getByPlaceholder('请输入昵称').fill('建国师傅')
+    await calm(page)
+
+    await shown(page).getByText('上下班时间').click()
+    await expect.poll(() => route(page)).toBe('pages/mine/worktime')
+    await expect(shown(page).getByPlaceholder('请选择上班时间')).toHaveValue('08:30')
+    await calm(page)
+    await shown(page).getByRole('button', { name: '保存' }).click()
+    await expect.poll(() => route(page)).toBe('pages/mine/mydata')
+
+    await shown(page).getByRole('button', { name: '保存' }).dblclick()
+    await expect.poll(() => route(page)).toBe('pages/mine/index')
+    expect(standin.state.worker('worker').nickname).toBe('建国师傅')
+    const saves = standin.state.requests.filter((r) => r.path === 'm/user/mod')
+    expect(saves).toHaveLength(1)
+
+    await go(page, '/pages/mine/signrecord')
+    await expect(shown(page).locator('.record__day').first()).toBeVisible()
+    await calm(page)
+  })
 })

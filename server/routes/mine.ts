@@ -70,33 +70,23 @@ export function dayText(seconds: number): string {
   return `${d.getUTCFullYear()}-${two(d.getUTCMonth() + 1)}-${two(d.getUTCDate())}`
 }
 
-/** Sample signs on the past days of this month: most days both signs, every fourth day one, every seventh none. */
+/** Sample signs on the forty days before today: most days both signs, every fourth day one, every seventh none. */
 function seedSigns(now: number): Sign[] {
-  const today = new Date((now + ZONE) * 1000).getUTCDate()
   const midnight = now - ((now + ZONE) % DAY)
   const signs: Sign[] = []
   let id = 1
-  for (let day = 1; day < today; day++) {
+  for (let back = 40; back >= 1; back--) {
+    const start = midnight - back * DAY
+    const day = new Date((start + ZONE) * 1000).getUTCDate()
     if (day % 7 === 0) continue
-    const start = midnight - (today - day) * DAY
-    signs.push({
-      id: id++,
-      type: 1,
-      create_time: start + 8.5 * 3600,
-      addr: '浙江省杭州市西湖区文三路翊驰服务站',
-      imgs: '',
-    })
+    signs.push({ id: id++, type: 1, create_time: start + 8.5 * 3600, addr: PLACE, imgs: '' })
     if (day % 4 !== 0)
-      signs.push({
-        id: id++,
-        type: 2,
-        create_time: start + 18 * 3600,
-        addr: '浙江省杭州市西湖区文三路翊驰服务站',
-        imgs: '',
-      })
+      signs.push({ id: id++, type: 2, create_time: start + 18 * 3600, addr: PLACE, imgs: '' })
   }
   return signs
 }
+
+const PLACE = '浙江省杭州市西湖区文三路翊驰服务站'
 
 const area = areaState((state: StandinState) => {
   const signs = new Map<number, Sign[]>()
