@@ -33,6 +33,9 @@ export function useSignMonth() {
     }
   }
 
+  // the route offers the pull; it loads nothing here, so the indicator just goes again
+  onPullDownRefresh(() => void setTimeout(stopPullDownRefresh, PULL_STOP))
+
   return { calendar, getCode }
 }
 
