@@ -229,4 +229,19 @@ test.describe('personal centre', () => {
     await expect(shown(page).locator('.record__day').first()).toBeVisible()
     await calm(page)
   })
+
+  test('should check the version from the settings', async ({ page, login, control }) => {
+    await login('worker')
+    await go(page, '/pages/mine/set')
+    await shown(page).getByText('版本升级').click()
+    await expect(page.getByText('当前已是最新版本')).toBeVisible()
+
+    await control('version', { online: { number: 101, title: 'V1.0.1', detail: '修复已知问题', force: 0 } })
+    await shown(page).getByText('版本升级').click()
+    const prompt = page.locator('.sj-pop')
+    await expect(prompt.locator('.sj-pop__head')).toHaveText('发现新版本（V1.0.1）')
+    await calm(page)
+    await prompt.getByRole('button', { name: '残忍拒绝' }).click()
+    await expect(prompt).toBeHidden()
+  })
 })
