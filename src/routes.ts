@@ -19,10 +19,10 @@ const filterButton: TitleButton = {
   width: 80,
 }
 const themedFilter: Window = { barBg: THEME, titleColor: '#ffffff', button: filterButton, resize: true }
-const iconButton = (icon: string): Window => ({
+const iconButton = (icon: string, label?: string): Window => ({
   titleColor: '#333333',
   barBg: '#ffffff',
-  button: { icon, fontSize: 20, color: '#333333', width: 44 },
+  button: { icon, label, fontSize: 20, color: '#333333', width: 44 },
   resize: true,
 })
 const textButton = (text: string): Window => ({
@@ -70,16 +70,22 @@ export const routeTable = [
   page('grab', 'pages/repairorder/qiangdan/index', undefined, { ...tab, ...pull }),
   page('grabDetail', 'pages/repairorder/qiangdan/detail', '工单详情'),
   page('returnoldScanpage', 'pages/repairorder/returnold/scanpage', '扫码'),
-  page('returnold', 'pages/repairorder/returnold/index', '旧件归还', { ...pull, ...iconButton('scan') }),
+  page('returnold', 'pages/repairorder/returnold/index', '旧件归还', {
+    ...pull,
+    ...iconButton('scan', '扫码'),
+  }),
   page('returnoldDetail', 'pages/repairorder/returnold/detail', '工单详情'),
   page('qualityorder', 'pages/repairorder/qualityorder/index', '品质工单', {
     ...pull,
-    ...iconButton('add-o'),
+    ...iconButton('add-o', '自建品质工单'),
   }),
   page('qualityorderDetail', 'pages/repairorder/qualityorder/detail', '工单详情'),
   page('qualityorderFaultcode', 'pages/repairorder/qualityorder/faultcode', '选择故障'),
   page('qualityorderCreatorder', 'pages/repairorder/qualityorder/creatorder', '自建品质工单'),
-  page('feedback', 'pages/repairorder/feedback/index', '品质反馈', { ...pull, ...iconButton('add-o') }),
+  page('feedback', 'pages/repairorder/feedback/index', '品质反馈', {
+    ...pull,
+    ...iconButton('add-o', '新增品质反馈'),
+  }),
   page('feedbackDetail', 'pages/repairorder/feedback/detail', '反馈详情'),
   page('delayorder', 'pages/repairorder/delayorder/index', '延保工单', pull),
   page('feedbackCreat', 'pages/repairorder/feedback/creat', '品质反馈'),
@@ -174,6 +180,14 @@ export interface RouteQueries {
   /** `type`: the list tab my orders opens on */
   'pages/repairorder/seeServeorder/index': { type?: QueryValue }
   'pages/servicemall/mallorder/detail': { order_sn: string; type: QueryValue }
+  /** `userType`: the user type of the return list's last reply */
+  'pages/repairorder/returnold/scanpage': { userType: QueryValue }
+  'pages/repairorder/returnold/detail': { old_code: string; userType: QueryValue }
+  'pages/repairorder/qualityorder/detail': { id: QueryValue }
+  'pages/repairorder/qualityorder/faultcode': { ctype: string; car_number: string }
+  'pages/repairorder/feedback/detail': { id: QueryValue }
+  /** `keyword` and `fid`: the chosen fault area's name and id, empty when none is chosen */
+  'pages/repairorder/serveorder/findwuliao': { ctype: string; keyword: string; fid: QueryValue }
   /** `status`: the index of the tab to open on */
   'pages/servicemall/mallorder/index': { status?: QueryValue }
   'pages/servicemall/returnServer/index': { status?: QueryValue }
@@ -183,6 +197,10 @@ export interface RouteQueries {
   'pages/servicemall/serveorder/detail': { code: string; item: string }
   /** `type` 1: today's invitations */
   'pages/mine/invitelist': { type?: QueryValue }
+  /** `current`: the tab to open on, 1 to 4 */
+  'pages/repairorder/apply/index': { current?: QueryValue }
+  'pages/repairorder/apply/detail': { orderSn: string }
+  'pages/repairorder/apply/complaint': { orderSn: string }
 }
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries

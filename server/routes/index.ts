@@ -1,4 +1,5 @@
 import type { Route } from '../router'
+import { aftersalesRoutes } from './aftersales'
 import { completionRoutes } from './completion'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
@@ -24,6 +25,7 @@ export const routes: Route[] = [
   ...messageRoutes,
   ...homeRoutes,
   ...workorderRoutes,
+  ...aftersalesRoutes,
   ...settlementRoutes,
   ...completionRoutes,
   ...mineRoutes,

@@ -1,5 +1,6 @@
 // The main endpoint table: every wrapper not in the second or the mall table. GET where marked, POST otherwise.
 import { myRequest } from '../request'
+import type { ReturnPart } from '@/aftersales/returnold/returnPart'
 import type { OrderRow, orderDict, workOrder } from '@/orders/record'
 import type { ListData } from '../types'
 import type {
@@ -51,6 +52,15 @@ export interface ReasonData {
 export interface FaultTreeData {
   lists: FaultNode[]
   pay_type: PayWay[]
+}
+
+export interface ReturnListData {
+  lists: ReturnPart[]
+  user_type: number | string
+}
+
+export interface ReturnPartData {
+  info: ReturnPart | null
 }
 
 /** One order with its dictionary (the detail and its read-only twin). */
@@ -113,10 +123,10 @@ export const learnDetail = post<CourseDetail>('m/Learn/learn_detail')
 export const learnList = post<CourseRow[]>('m/Learn/learn_list')
 export const loginIndex = post<LoginData>('m/login/index')
 export const ordersReason = post<ReasonData>('m/login/reason')
-export const maraoutDetail = get('m/maraout/detail')
-export const maraoutIndex = post('m/maraout/index')
-export const maraoutScan = post('m/maraout/scan')
-export const maraoutSubmit = post('m/maraout/submit')
+export const maraoutDetail = get<ReturnPartData>('m/maraout/detail')
+export const maraoutIndex = post<ReturnListData>('m/maraout/index')
+export const maraoutScan = post<ReturnPartData>('m/maraout/scan')
+export const maraoutSubmit = post<unknown>('m/maraout/submit')
 export const messageDetail = post<MessageDetail>('m/message/message_detail')
 export const messageList = post('m/message/message_list')
 export const optArrive = post('m/opt/arrive')

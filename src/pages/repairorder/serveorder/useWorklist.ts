@@ -9,7 +9,14 @@ import { isTimeout, type ApiReply, type ListData } from '@/network/types'
 import type { ArrawPayload, FinishPayload, ReasonPayload, ToolPayload } from '@/orders/card'
 import { useOrderActions } from '@/orders/useOrderActions'
 import { judjeIsLook, refreshCounts, stopAlert } from '@/orders/judjeIsLook'
-import { finishQuery, formatList, tickClickTime, withClickTime, type OrderCardRow, type OrderRow } from '@/orders/record'
+import {
+  finishQuery,
+  formatList,
+  tickClickTime,
+  withClickTime,
+  type OrderCardRow,
+  type OrderRow,
+} from '@/orders/record'
 import { markSeen } from '@/orders/seen'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { isOk } from '@/network/action'
