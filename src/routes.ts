@@ -174,6 +174,11 @@ export interface RouteQueries {
   /** `formType` 1: opened from the detail */
   'pages/repairorder/serveorder/gaipai': { orderSn: string; formType?: QueryValue }
   'pages/peixun/detail': { learn_id: QueryValue }
+  /** a category (`cate_id`, with its `name` as the title) or a search word */
+  'pages/peixun/list': { cate_id?: QueryValue; name?: string; keyword?: string }
+  'pages/peixun/classdetail': { id: QueryValue }
+  'pages/mine/helpdetail': { id: QueryValue }
+  'pages/mine/permissionSet/deteil': { id: QueryValue; title: string }
   'pages/servicemall/mallorder/detail': { order_sn: string; type: QueryValue }
   /** `userType`: the user type of the return list's last reply */
   'pages/repairorder/returnold/scanpage': { userType: QueryValue }

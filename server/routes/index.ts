@@ -5,6 +5,7 @@ import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { mallRoutes } from './mall'
 import { messageRoutes } from './messages'
+import { mineRoutes } from './mine'
 import { orderRoutes } from './orders'
 import { orderlistRoutes } from './orderlists'
 import { realtimeRoutes } from './realtime'
@@ -29,5 +30,6 @@ export const routes: Route[] = [
   ...settlementRoutes,
   ...completionRoutes,
   ...orderlistRoutes,
+  ...mineRoutes,
   ...mallRoutes,
 ]

@@ -24,6 +24,17 @@ import type {
 } from './completionTypes'
 import type { VisitInfoData, VisitListData } from './settlementTypes'
 import { get, post, type Wrapper } from './wrap'
+import type {
+  ArticleRow,
+  ArticleText,
+  ArticleType,
+  BannerRecord,
+  ChapterContent,
+  CourseCategory,
+  CourseDetail,
+  CourseRow,
+  SignRecordData,
+} from './mineTypes'
 
 export { upImgApi } from './wrap'
 
@@ -95,9 +106,9 @@ export interface SearchData {
   lists?: unknown
 }
 
-export const articleDdetail = post('api/article/get_detail')
-export const articleList = post('api/article/get_list')
-export const articleGet_type = post('api/article/get_type')
+export const articleDdetail = post<ArticleText>('api/article/get_detail')
+export const articleList = post<ArticleRow[]>('api/article/get_list')
+export const articleGet_type = post<ArticleType[]>('api/article/get_type')
 /** A brand of the valet order's vehicle row. */
 export interface BrandItem {
   id: ServerNum
@@ -116,12 +127,12 @@ export const vinCode = post<{ code: string }>('api/vin/code')
 export const loginAuth = post<Permissions>('m/index/auth')
 export const indexIndex = post<HomeData>('m/index/index')
 export const indexSearch = post<SearchData>('m/index/search')
-export const learnGetBanner = post('m/Learn/get_banner')
+export const learnGetBanner = post<BannerRecord[]>('m/Learn/get_banner')
 export const learnGet_banner = post('m/learn/get_banner')
-export const learnGetCategory = post('m/Learn/get_category')
-export const learnClassDetail = post('m/Learn/learn_class_detail')
-export const learnDetail = post('m/Learn/learn_detail')
-export const learnList = post('m/Learn/learn_list')
+export const learnGetCategory = post<CourseCategory[]>('m/Learn/get_category')
+export const learnClassDetail = post<ChapterContent>('m/Learn/learn_class_detail')
+export const learnDetail = post<CourseDetail>('m/Learn/learn_detail')
+export const learnList = post<CourseRow[]>('m/Learn/learn_list')
 export const loginIndex = post<LoginData>('m/login/index')
 export const ordersReason = post<ReasonData>('m/login/reason')
 export const maraoutDetail = get<ReturnPartData>('m/maraout/detail')
@@ -150,10 +161,10 @@ export const ordersInfo = get<OrderNumObj>('m/orders/info')
 export const ordersUsers = get<ListData<WorkerEntry>>('m/orders/users')
 export const orderWait = get<ListData<OrderRow>>('m/orders/wait')
 // the only wrapper that names its method
-export const userMod: Wrapper = (data) => myRequest('m/user/mod', data, 'POST')
+export const userMod: Wrapper<unknown> = (data) => myRequest<unknown>('m/user/mod', data, 'POST')
 export const userInfo = get<ProfileData>('m/user/profile')
-export const userRecord = post('m/user/record')
-export const userSign = post('m/user/sign')
+export const userRecord = post<SignRecordData>('m/user/record')
+export const userSign = post<unknown>('m/user/sign')
 export const valetOrderAddData = post<ValetOrderData>('m/valet_order/addData')
 export const valetOrderStore = post<ShopEntry[]>('m/valet_order/store')
 export const valetOrderWorker = post<WorkerEntry[]>('m/valet_order/worker')

@@ -6,8 +6,8 @@ import type { ChartReply, IncomeData, SettledRow, SettleOrder, SettleTotals } fr
 import type { BoundVehicle } from './completionTypes'
 import type { ListData } from '../types'
 import type { OrderNumObj, ServerNum } from '@/store/types'
-import type { userOrderNums } from '@/orders/myOrders/myOrders'
 import { post } from './wrap'
+import type { EvaluationRow, EvaluationTotals, UserOrderNums } from './mineTypes'
 
 /** A category list of the feedback: stages, vehicle states, problems or a problem's details. */
 export type CategoryRows = Record<string, unknown>[]
@@ -62,8 +62,8 @@ export const getStoreInfo = post<Record<string, unknown>>('m/qualityfeedback/sto
 export const addQualityWork = post<unknown>('m/qualityorders/add_order')
 export const getQualityWorkDeteil = post<QualityOrder>('m/qualityorders/order_detail')
 export const getQualityWork = post<QualityOrder[]>('m/qualityorders/order_list')
-export const getevaluatetjList = post('m/settle/comment')
-export const getevaluatetjAll = post('m/settle/commentTj')
+export const getevaluatetjList = post<EvaluationRow[]>('m/settle/comment')
+export const getevaluatetjAll = post<EvaluationTotals>('m/settle/commentTj')
 export const getJieSuanList = post<SettledRow[]>('m/settle/getLists')
 export const getIncomeList = post<IncomeData>('m/settle/income')
 export const getJieSuanAll = post<SettleTotals>('m/settle/index')
@@ -71,7 +71,7 @@ export const getMounthIncomeList = post<ChartReply>('m/settle/month')
 export const getJsOrderList = post<SettleOrder[]>('m/settle/orders')
 export const getYearIncomeList = post<ChartReply>('m/settle/year')
 export const getPrivacyagreement = post<ArticleData>('m/systemarticle/get_article')
-export const getOerderNums = post<userOrderNums>('m/user/nums')
+export const getOerderNums = post<UserOrderNums>('m/user/nums')
 export const getCarList = post<ListData<BoundVehicle>>('m/vehicle/car')
 export const getOrderNum = post('m/orders/nums')
 export const getNewOerderList = post('m/orders/oids')
