@@ -7,7 +7,7 @@ import type { ApiReply } from '@/network/types'
 import { store } from '@/store'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
-import { grabbedInto, patchCached, withoutOrder } from './cache'
+import { grabbedInto, patchCached, waitingAfterGrab, withoutOrder } from './cache'
 import type { AgainPayload, GrapPayload, HandlePayload, ReasonPayload } from './card'
 import { refreshCounts, stopAlert } from './judjeIsLook'
 import {
@@ -64,7 +64,7 @@ export function applyGrab(
   if (outcome.toast) uniToast(outcome.toast === MSG ? reply?.msg : outcome.toast)
   if (outcome.drop) {
     host.drop(index, orderSn)
-    dropCached('waitOrder', orderSn)
+    store.commit('setWaitList', waitingAfterGrab(store.state.waitOrder, orderSn))
   }
   if (outcome.toDoing) {
     store.commit('setDoing', grabbedInto(store.state.doingOrder, item))

@@ -181,7 +181,7 @@ describe('grabbing', () => {
     expect(uniToast).toHaveBeenCalledWith('恭喜您抢单成功')
     expect(sns(host.list)).toEqual(['A', 'C'])
     expect(sns(store.state.waitOrder)).toEqual(['A', 'C'])
-    expect(marks(store.state.waitOrder)).toEqual([1, 1])
+    expect(marks(store.state.waitOrder)).toEqual([undefined, undefined])
     expect(store.state.doingOrder.map((r) => [r.orderSn, r.status, r.hasLook])).toEqual([
       ['B', 5, 1],
       ['D', 6, 0],
@@ -214,7 +214,7 @@ describe('grabbing', () => {
     await grab(1)
     expect(uniToast).toHaveBeenCalledWith('该工单已被抢')
     expect(sns(host.list)).toEqual(['A', 'C'])
-    expect(store.state.waitOrder).toEqual([row('A', 1, { hasLook: 1 })])
+    expect(store.state.waitOrder).toEqual([row('A', 1)])
     expect(store.state.doingOrder).toEqual([])
     expect(switchTab).not.toHaveBeenCalled()
     expect(getStorageSync('orderChange')).toBe(1)
