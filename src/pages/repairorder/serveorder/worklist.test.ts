@@ -281,13 +281,13 @@ describe('the cached lists after an action', () => {
     expect(uniToast).not.toHaveBeenCalled()
   })
 
-  it('a second reply for a row already gone drops no other row', async () => {
+  it('a double tap sends one grab, and only that row leaves', async () => {
     const w = await opened([W1, W2, W3])
     const grab = held(api.optGrab)
     void w.cards.grapOrder({ index: 1, orderSn: 'SN2', item: card(W2) })
     void w.cards.grapOrder({ index: 1, orderSn: 'SN2', item: card(W2) })
+    expect(grab).toHaveLength(1)
     grab[0].resolve({ status: 11026, msg: '', data: {} })
-    grab[1].resolve({ status: 11026, msg: '', data: {} })
     await flush()
     expect(sns(w.rows.value)).toEqual(['SN1', 'SN3'])
   })
