@@ -77,6 +77,8 @@ export type OrderChange =
   | { kind: 'grabbed'; order: Order; worker: Worker }
   /** a waiting order was cancelled before anyone took it */
   | { kind: 'withdrawn'; order: Order }
+  /** the worker completed an order */
+  | { kind: 'finished'; order: Order; worker: Worker }
 
 type ChangeListener = (change: OrderChange) => void
 const listeners = new WeakMap<StandinState, Set<ChangeListener>>()

@@ -1,9 +1,11 @@
 import type { Route } from '../router'
+import { completionRoutes } from './completion'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
 import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
 import { realtimeRoutes } from './realtime'
+import { settlementRoutes } from './settlement'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 import { vehicleRoutes } from './vehicle'
@@ -20,4 +22,6 @@ export const routes: Route[] = [
   ...messageRoutes,
   ...homeRoutes,
   ...workorderRoutes,
+  ...settlementRoutes,
+  ...completionRoutes,
 ]

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatDay } from '@/utils/date'
+import { buildUrl, resolveUrl } from '@/framework/url'
 import {
   SAVE_TYPE_NAMES,
   SERVE_CATE_NAMES,
@@ -9,6 +10,7 @@ import {
   decorateDetail,
   dictName,
   finishParam,
+  finishQuery,
   formatList,
   getAlbum,
   labelOf,
@@ -244,5 +246,38 @@ describe('progress steps', () => {
     [4, false],
   ])('status %o shows steps: %o', (status, shown) => {
     expect(showsProgress(status)).toBe(shown)
+  })
+})
+
+describe('finishQuery', () => {
+  const tricky = {
+    orderSn: 'YC+1&2',
+    ctype: 'X1+ 50%#领航版 & 城市',
+    car_number: 'LB#12%3&4+5',
+    mc_id: null,
+    serve_cate: 1,
+    brand_id: 2,
+    create_distance: '1.2km',
+    source: 6,
+    serve_type: 2,
+  }
+  const roundTrip = (row: object) => {
+    const { route, query } = resolveUrl(buildUrl('finish', finishQuery(row as never)), 'pages/repairorder/serveorder/index')
+    expect(route).toBe('pages/repairorder/serveorder/finish')
+    expect(Object.keys(query)).toEqual(['param'])
+    return JSON.parse(query.param)
+  }
+
+  it.each([
+    ['a list row', () => formatList([{ ...tricky, status: 7, create_time: '2026-12-28 09:00:00' }])[0]],
+    ['the detail', () => decorateDetail({ ...tricky, status: 7, create_time: 1_700_000_000 } as never)],
+  ])('arrives whole from %s, null kept as null', (_from, row) => {
+    expect(roundTrip(row())).toEqual(tricky)
+  })
+
+  it('leaves an absent field out, as the detail and the list both do', () => {
+    const got = roundTrip(formatList([{ orderSn: 'A1', status: 7, create_time: '' }])[0])
+    expect(got.orderSn).toBe('A1')
+    expect('mc_id' in got).toBe(false)
   })
 })

@@ -319,6 +319,12 @@ export function finishParam(row: Partial<OrderFields>): Record<string, unknown> 
   return { orderSn, ctype, car_number, mc_id, serve_cate, brand_id, create_distance, source, serve_type }
 }
 
+/** The completion's hand-over, the one way the list and the detail build it: the nine fields as the order holds
+ * them, as JSON text (null stays null, an absent field stays absent, which the brand rule tells apart). */
+export function finishQuery(row: Partial<OrderFields>): { param: string } {
+  return { param: JSON.stringify(finishParam(row)) }
+}
+
 export interface ProgressStep {
   id: number
   title: string

@@ -133,3 +133,51 @@ registerTestHook('setLocation', (latitude: number, longitude: number) =>
   ),
 )
 registerTestHook('failLocation', () => injectLocation('fail'))
+
+export interface ChosenPlace {
+  name: string
+  address: string
+  /** GCJ-02; absent when no fix could be had */
+  latitude?: number
+  longitude?: number
+}
+
+type PlaceChooser = (initial: string) => Promise<string | null>
+
+async function browserPlaceChooser(initial: string): Promise<string | null> {
+  const [{ createApp }, { default: PlaceDialog }] = await Promise.all([import('vue'), import('./PlaceDialog.vue')])
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const app = createApp(PlaceDialog, {
+      initial,
+      onDone: (address: string | null) => {
+        resolve(address)
+        // let the dialog's closing run before it goes
+        setTimeout(() => {
+          app.unmount()
+          host.remove()
+        }, 300)
+      },
+    })
+    app.mount(host)
+  })
+}
+
+let placeChooser: PlaceChooser = browserPlaceChooser
+
+/** Tests swap the dialog for a fake; no argument puts the browser's back. */
+export function setPlaceChooser(fn: PlaceChooser = browserPlaceChooser): void {
+  placeChooser = fn
+}
+
+/** The place chooser: an address and its position. Rejects `{ errMsg: "chooseLocation:fail cancel" }`. */
+export async function chooseLocation(): Promise<ChosenPlace> {
+  const fix = getLocationFix().catch(() => undefined)
+  const address = await placeChooser('')
+  if (!address) throw { errMsg: 'chooseLocation:fail cancel' }
+  const at = await fix
+  return at ? { name: address, address, latitude: at.latitude, longitude: at.longitude } : { name: address, address }
+}
+
+registerTestHook('choosePlace', (address: string) => setPlaceChooser(() => Promise.resolve(address)))

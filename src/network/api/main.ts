@@ -11,6 +11,17 @@ import type {
   ServerNum,
   UserInfo,
 } from '@/store/types'
+import type {
+  BrandEntry,
+  CostBreakdown,
+  FinishData,
+  MaterialItem,
+  ModelItem,
+  ShopEntry,
+  VehicleQueryData,
+  WorkerEntry,
+} from './completionTypes'
+import type { VisitInfoData, VisitListData } from './settlementTypes'
 import { get, post, type Wrapper } from './wrap'
 
 export { upImgApi } from './wrap'
@@ -79,7 +90,7 @@ export const articleList = post('api/article/get_list')
 export const articleGet_type = post('api/article/get_type')
 export const getBrand = post('api/index/brand')
 export const indexYcate = post('api/index/ycate')
-export const vinCode = post('api/vin/code')
+export const vinCode = post<{ code: string }>('api/vin/code')
 export const loginAuth = post<Permissions>('m/index/auth')
 export const indexIndex = post<HomeData>('m/index/index')
 export const indexSearch = post<SearchData>('m/index/search')
@@ -99,22 +110,22 @@ export const messageDetail = post<MessageDetail>('m/message/message_detail')
 export const messageList = post('m/message/message_list')
 export const optArrive = post('m/opt/arrive')
 export const optCancel = post<CancelData>('m/opt/cancel')
-export const optChange = post('m/opt/change')
+export const optChange = post<{ call?: ServerNum }>('m/opt/change')
 export const optDepart = post('m/opt/depart')
-export const optFinish = post('m/opt/finish')
+export const optFinish = post<FinishData>('m/opt/finish')
 export const optGrab = post('m/opt/grab')
-export const optMod = post('m/opt/mod')
+export const optMod = post<unknown>('m/opt/mod')
 export const optOnline = post<OnlineData>('m/opt/online')
 export const optOpen = post('m/opt/open')
-export const optQuality = post('m/opt/quality')
+export const optQuality = post<{ has?: ServerNum }>('m/opt/quality')
 export const optSbad = post('m/opt/sbad')
 export const optStart = post('m/opt/start')
-export const creatWashOrder = post('m/opt/wash')
+export const creatWashOrder = post<unknown>('m/opt/wash')
 export const ordersDetail = get<DetailReply>('m/orders/detail')
-export const ordersDot = get('m/orders/dot')
+export const ordersDot = get<ListData<ShopEntry>>('m/orders/dot')
 export const ordersIndex = get<ListData<OrderRow>>('m/orders/index')
 export const ordersInfo = get<OrderNumObj>('m/orders/info')
-export const ordersUsers = get('m/orders/users')
+export const ordersUsers = get<ListData<WorkerEntry>>('m/orders/users')
 export const orderWait = get<ListData<OrderRow>>('m/orders/wait')
 // the only wrapper that names its method
 export const userMod: Wrapper = (data) => myRequest('m/user/mod', data, 'POST')
@@ -124,16 +135,16 @@ export const userSign = post('m/user/sign')
 export const valetOrderAddData = post('m/valet_order/addData')
 export const valetOrderStore = post('m/valet_order/store')
 export const valetOrderWorker = post('m/valet_order/worker')
-export const vehicleCalMoney = get('m/vehicle/calMoney')
-export const vehicleCate = post('m/vehicle/cate')
-export const vehicleCheck = get('m/vehicle/check')
-export const vehicleIndex = get('m/vehicle/index')
-export const vehicleMaraout = get('m/vehicle/maraout')
-export const vehicleQuery = get('m/vehicle/query')
+export const vehicleCalMoney = get<CostBreakdown>('m/vehicle/calMoney')
+export const vehicleCate = post<{ brand: BrandEntry[]; type?: unknown[] }>('m/vehicle/cate')
+export const vehicleCheck = get<unknown>('m/vehicle/check')
+export const vehicleIndex = get<ListData<ModelItem>>('m/vehicle/index')
+export const vehicleMaraout = get<ListData<MaterialItem>>('m/vehicle/maraout')
+export const vehicleQuery = get<VehicleQueryData>('m/vehicle/query')
 export const vehicleTree = get<FaultTreeData>('m/vehicle/tree')
-export const visitApply = post('m/visit/apply')
-export const visitIndex = post('m/visit/index')
-export const visitInfo = post('m/visit/info')
+export const visitApply = post<unknown>('m/visit/apply')
+export const visitIndex = post<VisitListData>('m/visit/index')
+export const visitInfo = post<VisitInfoData>('m/visit/info')
 export const loginVersion = post('m/login/version')
 export const settleGetLists = post('m/settle/getLists')
 export const userNums = post('m/user/nums')

@@ -8,7 +8,7 @@ import { optArrive, optCancel, optDepart, optGrab, optSbad, optStart } from '@/n
 import type { ApiReply } from '@/network/types'
 import { createGuard, runAction } from '@/network/action'
 import { setStorageSync } from '@/platform/storage'
-import { finishParam, type OrderDetail } from '@/orders/record'
+import { finishQuery, type OrderDetail } from '@/orders/record'
 import { uniToast } from '@/utils/toast'
 import { openInProgress } from '@/orders/inProgressTab'
 import {
@@ -94,10 +94,7 @@ export function useDetailActions(deps: DetailDeps) {
       void navigateTo(routeUrl(ROUTE.serveorderGaipai, { orderSn: deps.orderSn.value, formType: 1 }))
       return
     }
-    if (deps.detail.value)
-      void navigateTo(
-        routeUrl(ROUTE.serveorderFinish, { param: JSON.stringify(finishParam(deps.detail.value)) }),
-      )
+    if (deps.detail.value) void navigateTo(routeUrl(ROUTE.serveorderFinish, finishQuery(deps.detail.value)))
   }
 
   const CONFIRMED_REQUESTS: Record<ConfirmedAction, (orderSn: string) => Promise<ApiReply>> = {

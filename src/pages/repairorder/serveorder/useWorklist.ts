@@ -9,7 +9,7 @@ import { isTimeout, type ApiReply, type ListData } from '@/network/types'
 import type { ArrawPayload, FinishPayload, ReasonPayload, ToolPayload } from '@/orders/card'
 import { useOrderActions } from '@/orders/useOrderActions'
 import { judjeIsLook, refreshCounts, stopAlert } from '@/orders/judjeIsLook'
-import { formatList, tickClickTime, withClickTime, type OrderCardRow, type OrderRow } from '@/orders/record'
+import { finishQuery, formatList, tickClickTime, withClickTime, type OrderCardRow, type OrderRow } from '@/orders/record'
 import { markSeen } from '@/orders/seen'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { isOk } from '@/network/action'
@@ -22,7 +22,6 @@ import { TIMEOUT_TEXT } from '@/utils/noReply'
 import {
   counting,
   DOING_TAB,
-  finishQuery,
   listRequest,
   PAGE_SIZE,
   patchCached,

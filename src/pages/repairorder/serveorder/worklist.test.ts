@@ -496,7 +496,7 @@ describe('reload marks', () => {
 })
 
 describe('other card events', () => {
-  it('should hand the completion all nine order fields, an absent one as empty text', async () => {
+  it('should hand the completion the order fields as the row holds them, an absent one left out as the detail does', async () => {
     const item = {
       ...row(41, 7),
       ctype: 'Y6',
@@ -518,7 +518,6 @@ describe('other card events', () => {
       ['mc_id', 0],
       ['serve_cate', 1],
       ['brand_id', 2],
-      ['create_distance', ''],
       ['source', 6],
       ['serve_type', 2],
     ])

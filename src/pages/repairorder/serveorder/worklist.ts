@@ -1,6 +1,5 @@
 // Rules of the 工单 tab that need no screen: its tabs, what each tab asks the back-end, and how an acted order
 // moves through the rows and the cached lists. Rows are replaced, never changed in place, so the cards redraw.
-import { finishParam, type OrderCardRow } from '@/orders/record'
 import type { OrderNumObj } from '@/store/types'
 import { sameId, toNum } from '@/utils/num'
 
@@ -83,12 +82,6 @@ export function patchRow<T extends object>(rows: readonly T[], at: number, patch
 export const withoutRow = <T>(rows: readonly T[], at: number): T[] => rows.filter((_, i) => i !== at)
 
 export { patchCached } from '@/orders/cache'
-
-/** The completion route's query: all nine order fields as JSON text; an absent one travels as ''. */
-export function finishQuery(item: OrderCardRow): { param: string } {
-  const fields = Object.entries(finishParam(item)).map(([k, v]) => [k, v ?? ''])
-  return { param: JSON.stringify(Object.fromEntries(fields)) }
-}
 
 /** The call countdown goes on while some count is above 0. */
 export const counting = (rows: readonly { clickTime?: unknown }[]): boolean =>
