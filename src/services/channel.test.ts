@@ -127,6 +127,8 @@ describe('connect', () => {
     expect(s.emitted('heart')).toEqual([undefined])
     expect(store.state).toMatchObject({ isSocketLink: true, is_online: 2, userInfo: { realname: '张建国' } })
     expect(channelResources()).toMatchObject({ connected: true, heartTimers: 1 })
+    // the counts are asked for once the profile is in, with the location held (none yet)
+    expect(ordersInfo).toHaveBeenCalledWith({ lng: '', lat: '', self: 1 })
   })
 
   it('empties both caches and stops the alert when nothing waits and nothing is served', async () => {
