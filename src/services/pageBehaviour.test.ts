@@ -17,7 +17,11 @@ vi.mock('@/utils/phone', async (orig) => ({ ...(await orig<object>()), uniTel })
 
 const blank = (name: string) => ({ default: defineComponent({ render: () => h('p', name) }) })
 registerRoutes(
-  ['pages/index/index', 'pages/mine/index'].map((path) => ({ path, tab: true, load: async () => blank(path) })),
+  ['pages/index/index', 'pages/mine/index'].map((path) => ({
+    path,
+    tab: true,
+    load: async () => blank(path),
+  })),
 )
 registerRoutes(
   ['pages/index/login', 'pages/index/agreement', 'pages/index/message'].map((path) => ({
@@ -50,6 +54,17 @@ describe('login guard', () => {
       expect(getStorageSync('access_token')).toBe('')
     },
   )
+
+  it('should stop a ringing alert and keep the account name when a page opens without a token', async () => {
+    setStorageSync('loginUserName', '13957100001')
+    store.commit('changeIsOpen', true)
+    store.commit('changeMusicType', 1)
+    await reLaunch('/pages/index/message')
+    await reLaunch('/pages/index/login')
+    expect([store.state.isOpen, store.state.musicType]).toEqual([false, 0])
+    expect(getStorageSync('loginUserName')).toBe('13957100001')
+    expect(routes()).toEqual(['pages/index/login'])
+  })
 
   it.each(['/pages/index/login', '/pages/index/agreement'])('should open %s without a token', async (url) => {
     await reLaunch(url)
