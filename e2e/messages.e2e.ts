@@ -99,6 +99,30 @@ test.describe('messages', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
 
+  test('should keep a notice inside its box and open its links in the web viewer', async ({
+    page,
+    login,
+  }) => {
+    await login('worker')
+    await open(page, '/pages/index/message')
+    await rows(page).first().click()
+    await expect.poll(() => route(page)).toBe('pages/index/msdetail?id=123')
+    const body = shown(page).locator('[data-test="notice-body"]')
+    // a fixed, full-screen block of the notice stays inside the notice: the bar above it is uncovered
+    const box = await body.boundingBox()
+    const overlay = await body.getByText('覆盖整个页面').boundingBox()
+    expect(overlay!.y).toBeGreaterThanOrEqual(box!.y)
+    expect(overlay!.y + overlay!.height).toBeLessThanOrEqual(box!.y + box!.height + 0.5)
+    const back = shown(page).locator('.yc-navbar__back')
+    // a trial click fails when something else would take the tap
+    await back.click({ trial: true, timeout: 2000 })
+    // the notice's own block lies over its link: the tap is sent to the link itself
+    await body.getByText('规范全文').dispatchEvent('click')
+    await expect
+      .poll(() => route(page))
+      .toBe('pages/webview/webview?url=https%3A%2F%2Fwww.example.com%2Frule')
+  })
+
   test('should open nothing for a tap on a sign-in reminder', async ({ page, login }) => {
     await login('worker')
     await open(page, '/pages/index/message')

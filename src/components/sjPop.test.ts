@@ -37,6 +37,11 @@ describe('sjPop', () => {
     expect(notes.text()).toContain('<img src=x onerror=alert(1)>')
   })
 
+  it('should cut release notes of 200,000 characters to 5,000', () => {
+    const w = mount(SjPop, { props: { showMask: true, downMes: { ...pkg, detail: 'a'.repeat(200_000) } } })
+    expect(w.find('.sj-pop__notes').text()).toHaveLength(5001)
+  })
+
   it.each([
     [0, true],
     ['0', true],
