@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { clipText, webLink } from '@/utils/html'
 
-const openPage = vi.hoisted(() => vi.fn(() => Promise.resolve()))
-vi.mock('@/routes', async (orig) => ({ ...(await orig<object>()), openPage }))
+const navigateTo = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('@/framework', async (orig) => ({ ...(await orig<object>()), navigateTo }))
 const { default: ServerHtml } = await import('./ServerHtml.vue')
 
 // the test DOM's parser drops a leading element under DOMPurify: every sample starts with text
@@ -20,13 +20,13 @@ describe('ServerHtml', () => {
     ['a link of the app itself', '<a href="/pages/index/index">首页</a>', null],
     ['a phone link', '<a href="tel:10086">电话</a>', null],
   ])('should open %s in the web viewer, never leaving the app', async (_name, html, url) => {
-    openPage.mockClear()
+    navigateTo.mockClear()
     const w = mount(ServerHtml, { props: { html: lead(html) }, attachTo: document.body })
     const event = new MouseEvent('click', { bubbles: true, cancelable: true })
     ;(w.find('a b').exists() ? w.find('a b') : w.find('a')).element.dispatchEvent(event)
     expect(event.defaultPrevented).toBe(true)
-    if (url) expect(openPage).toHaveBeenCalledWith('pages/webview/webview', { url })
-    else expect(openPage).not.toHaveBeenCalled()
+    if (url) expect(navigateTo).toHaveBeenCalledWith(`/pages/webview/webview?url=${encodeURIComponent(url)}`)
+    else expect(navigateTo).not.toHaveBeenCalled()
     w.unmount()
   })
 })
