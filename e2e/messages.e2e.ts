@@ -183,8 +183,8 @@ test.describe('web viewer', () => {
 
     const foreign = `${standin.url.replace('127.0.0.1', 'localhost')}/__standin/page`
     // typed into the address bar: a fresh start on that address
+    await page.goto('about:blank')
     await page.goto(`/#${viewer(foreign)}`)
-    await page.reload()
     await expect(shown(page).getByText('请从应用内打开该网页')).toBeVisible()
     await expect(shown(page).locator('iframe')).toHaveCount(0)
     await shown(page).getByRole('button', { name: '返回' }).click()
