@@ -44,6 +44,11 @@ describe('sjPop', () => {
     expect(w.find('.sj-pop__memo').text()).toBe('发现新版本啦')
   })
 
+  it('should cut release notes of 200,000 characters to 5,000', () => {
+    const w = mount(SjPop, { props: { showMask: true, downMes: { ...pkg, detail: 'a'.repeat(200_000) } } })
+    expect(w.find('.sj-pop__notes').text()).toHaveLength(5001)
+  })
+
   it.each([
     [0, true],
     ['0', true],

@@ -189,7 +189,8 @@ describe('grabbing', () => {
       ['B', 5, 1],
       ['D', 6, 0],
     ])
-    expect(store.state.doingOrder[0].typeName).toBe('救援')
+    // the cache keeps what it needs of the order, not the card's texts
+    expect(store.state.doingOrder[0]).not.toHaveProperty('typeName')
     expect(host.list).not.toContain(store.state.doingOrder[0])
     expect(getStorageSync('orderChange')).toBe(1)
     expect(looping(players)).toEqual([])
