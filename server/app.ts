@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import type { Server } from 'socket.io'
 import { attachChannel } from './channel'
 import { CONTROL_PREFIX, handleControl } from './control'
+import { applyFault, takeFault } from './faults'
 import { handleRegeo, REGEO_PATH } from './geo'
 import { HttpError, sendJson, sendText } from './http'
 import { Router, splitBase } from './router'
@@ -21,6 +22,10 @@ export interface StandinOptions {
   salt?: string
   /** the "/__standin/" endpoints; off when STANDIN_CONTROL is 0 */
   control?: boolean
+  /** ms a socket may stay connected without a bind */
+  bindWaitMs?: number
+  /** ms a client has to send its request headers */
+  headersTimeoutMs?: number
 }
 
 export interface Standin {
@@ -33,6 +38,12 @@ export interface Standin {
 export const DEFAULT_PORT = 5180
 const HOST = '127.0.0.1'
 
+// A phone on a weak line sends its headers within seconds; a client that holds a connection half-open is cut.
+const HEADERS_TIMEOUT_MS = 10_000
+const IDLE_TIMEOUT_MS = 60_000
+// a few phones and browser test pages, each with a handful of connections
+export const MAX_CONNECTIONS = 256
+
 // paths that belong to the back-end: never answered with the app's index.html
 const API_PREFIXES = ['/m/', '/api/', '/test-site/', CONTROL_PREFIX, UPLOADS_PREFIX, '/ws/', '/geo/']
 
@@ -44,10 +55,17 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   const serveStatic = options.serveDir ? createStatic(options.serveDir) : null
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
-    const url = new URL(req.url ?? '/', `http://${HOST}`)
+    let url: URL
+    try {
+      url = new URL(req.url ?? '/', `http://${HOST}`)
+    } catch {
+      throw new HttpError(400, 'Bad Request')
+    }
     const path = url.pathname
     if (control && path === TEST_PAGE_PATH) return serveTestPage(res)
     if (control && path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, { state, io })
+    const fault = control ? takeFault(state, path) : undefined
+    if (fault && (await applyFault(fault, req, res))) return
     if (path.startsWith(UPLOADS_PREFIX)) return serveUpload(req, res, path, state)
     if (path === REGEO_PATH && req.method === 'GET') return handleRegeo(res, url.searchParams)
     if (router.has(splitBase(path).endpoint)) return router.dispatch(req, res, url, state, salt)
@@ -55,15 +73,21 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     sendText(res, 404, 'Not Found')
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((err: unknown) => {
-      if (res.headersSent) return void res.destroy()
-      if (err instanceof HttpError) return sendText(res, err.status, err.message)
-      console.error('stand-in: request failed:', err instanceof Error ? err.message : err)
-      sendJson(res, 500, { status: 500, msg: '服务器错误', data: {} })
-    })
-  })
-  const io = attachChannel(server, state)
+  const headersTimeout = options.headersTimeoutMs ?? HEADERS_TIMEOUT_MS
+  const server = createServer(
+    { headersTimeout, connectionsCheckingInterval: Math.min(1000, headersTimeout) },
+    (req, res) => {
+      handle(req, res).catch((err: unknown) => {
+        if (res.headersSent) return void res.destroy()
+        if (err instanceof HttpError) return sendText(res, err.status, err.message)
+        console.error('stand-in: request failed:', err instanceof Error ? err.message : err)
+        sendJson(res, 500, { status: 500, msg: '服务器错误', data: {} })
+      })
+    },
+  )
+  server.setTimeout(IDLE_TIMEOUT_MS)
+  server.maxConnections = MAX_CONNECTIONS
+  const io = attachChannel(server, state, undefined, { bindWaitMs: options.bindWaitMs })
 
   const port = options.port ?? Number(process.env.STANDIN_PORT ?? DEFAULT_PORT)
   await new Promise<void>((resolve, reject) => {

@@ -1,5 +1,6 @@
 import type { Server as HttpServer } from 'node:http'
 import { Server, type Namespace, type Socket } from 'socket.io'
+import { foreignReason } from './http'
 import { onOrderChange, type OrderChange } from './orders'
 import type { StandinState } from './state'
 import type { Base, Order, Worker } from './types'
@@ -112,16 +113,35 @@ function pushChanges(io: Server, state: StandinState): () => void {
   })
 }
 
+// the app binds once its profile is in: longer than one request with its 10 s time-out
+export const BIND_WAIT_MS = 15_000
+
+/** A socket that has not bound within `ms` is dropped: connections without a login hold nothing open. */
+function dropUnbound(socket: Socket, ms: number): void {
+  const timer = setTimeout(() => {
+    if (!(socket.data as SocketData).account) socket.disconnect(true)
+  }, ms)
+  socket.once('disconnect', () => clearTimeout(timer))
+}
+
 export function attachChannel(
   server: HttpServer,
   state: StandinState,
   handlers: readonly ChannelHandler[] = channelHandlers,
+  options: { bindWaitMs?: number } = {},
 ): Server {
-  // same origin only (the app is served by this server or through the dev proxy): no CORS
-  const io = new Server(server, { path: CHANNEL_PATH, serveClient: false })
+  const bindWait = options.bindWaitMs ?? BIND_WAIT_MS
+  // same origin only (the app is served by this server or through the dev proxy): no CORS, and a page of
+  // another site is refused
+  const io = new Server(server, {
+    path: CHANNEL_PATH,
+    serveClient: false,
+    allowRequest: (req, callback) => callback(foreignReason(req), foreignReason(req) === null),
+  })
   for (const [base, name] of Object.entries(CHANNEL_NAMESPACES) as [Base, string][]) {
     const nsp = io.of(name)
     nsp.on('connection', (socket) => {
+      dropUnbound(socket, bindWait)
       for (const handler of handlers) handler(socket, { state, base, nsp, io })
     })
   }

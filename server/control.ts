@@ -1,11 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Server } from 'socket.io'
 import { channelCounts } from './channel'
-import { HttpError, readBody, sendJson } from './http'
+import { contentType, foreignReason, HttpError, readBody, sendJson } from './http'
 import type { Method } from './router'
 import { realtimeControls } from './realtimeControl'
 import { homeControls } from './routes/home'
 import { bulkControls } from './bulkControl'
+import { faultControls } from './faults'
 import type { StandinState } from './state'
 
 export const CONTROL_PREFIX = '/__standin/'
@@ -63,7 +64,13 @@ const baseControls: ControlRoute[] = [
 ]
 
 // Later control endpoints (a new waiting order, a colleague's grab, a push) join this list.
-export const controlRoutes: ControlRoute[] = [...baseControls, ...realtimeControls, ...homeControls, ...bulkControls]
+export const controlRoutes: ControlRoute[] = [
+  ...baseControls,
+  ...realtimeControls,
+  ...homeControls,
+  ...bulkControls,
+  ...faultControls,
+]
 
 const JSON_LIMIT = 1024 * 1024
 
@@ -88,6 +95,11 @@ export async function handleControl(
   ctx: { state: StandinState; io: Server },
   routes: readonly ControlRoute[] = controlRoutes,
 ): Promise<void> {
+  // any web page could otherwise announce orders or end logins with a cross-site form or fetch
+  const foreign = foreignReason(req)
+  if (foreign) return sendJson(res, 403, { ok: false, error: foreign })
+  if (req.method === 'POST' && contentType(req) !== 'application/json')
+    return sendJson(res, 415, { ok: false, error: 'the body is application/json' })
   const path = url.pathname.slice(CONTROL_PREFIX.length)
   const route = routes.find((r) => r.path === path && r.method === req.method)
   if (!route) return sendJson(res, 404, { ok: false, error: 'no such control endpoint' })

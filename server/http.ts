@@ -79,3 +79,20 @@ export function sendText(
   })
   res.end(text)
 }
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+
+/**
+ * Why a request may not drive the stand-in's controls or open its channel: a Host that is not this machine (a
+ * rebound DNS name) or a page of another origin. Null when it comes from the app's own origin or from a
+ * program (no Origin header).
+ */
+export function foreignReason(req: IncomingMessage): string | null {
+  const host = (req.headers.host ?? '').toLowerCase()
+  const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]
+  if (!LOOPBACK_HOSTS.has(hostname)) return 'foreign host'
+  const origin = req.headers.origin
+  if (origin !== undefined && origin.toLowerCase() !== `http://${host}`) return 'foreign origin'
+  if (req.headers['sec-fetch-site'] === 'cross-site') return 'cross-site request'
+  return null
+}

@@ -32,6 +32,8 @@ export function openPushStream(
     'cache-control': 'no-store',
     connection: 'keep-alive',
   })
+  // an open stream is quiet between messages: the idle time-out of other connections is not for it
+  req.socket.setTimeout(0)
   // the browser reconnects a dropped stream after this many ms
   res.write('retry: 1000\n: open\n\n')
   const map = clients(state)

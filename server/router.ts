@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { contentType, formFields, multipartFields, readBody, sendJson, sendText } from './http'
 import { checkSignature, type Field } from './sign'
 import type { StandinState } from './state'
+import { UPLOAD_FILE_LIMIT } from './uploads'
 import type { Base, Reply, Session, Worker } from './types'
 
 export type Method = 'GET' | 'POST'
@@ -41,7 +42,8 @@ export const SIGNATURE_ERROR = 10001
 export const LOGIN_EXPIRED = 11002
 
 const FORM_LIMIT = 1024 * 1024
-const UPLOAD_LIMIT = 50 * 1024 * 1024
+// one file and the few signed fields beside it
+const UPLOAD_LIMIT = UPLOAD_FILE_LIMIT + 64 * 1024
 
 export const TEST_BASE = '/test-site/'
 

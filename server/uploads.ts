@@ -30,10 +30,33 @@ const extensionOf = (file: File): string => {
   return fromType ?? 'bin'
 }
 
+// A phone photo is a few MB; a minute of the camera's compressed video some tens of MB.
+export const UPLOAD_FILE_LIMIT = 64 * 1024 * 1024
+// uploads live in memory: past this the oldest go (the seeded samples stay)
+export const UPLOADS_TOTAL_LIMIT = 256 * 1024 * 1024
+
+const SAMPLE = /^sample-/
+
+function makeRoom(state: StandinState, size: number, limit: number): void {
+  let total = 0
+  for (const [name, upload] of state.uploads) if (!SAMPLE.test(name)) total += upload.bytes.length
+  for (const [name, upload] of state.uploads) {
+    if (total + size <= limit) return
+    if (SAMPLE.test(name)) continue
+    state.uploads.delete(name)
+    total -= upload.bytes.length
+  }
+}
+
 /** Keeps an uploaded file in memory under a fresh name; gives the address it is served at. */
-export async function storeUpload(state: StandinState, file: File): Promise<string> {
+export async function storeUpload(
+  state: StandinState,
+  file: File,
+  totalLimit = UPLOADS_TOTAL_LIMIT,
+): Promise<string> {
   const ext = extensionOf(file)
   const name = `${Date.now().toString(36)}-${randomBytes(6).toString('hex')}.${ext}`
+  makeRoom(state, file.size, totalLimit)
   state.uploads.set(name, {
     type: MEDIA_TYPES[ext] ?? 'application/octet-stream',
     bytes: Buffer.from(await file.arrayBuffer()),

@@ -25,6 +25,7 @@ interface HomeFixtures {
   badges: Record<string, Record<string, number | string>>
   notices: Record<string, { is_read: number; title: string; nid: number }>
   banners: unknown[]
+  trainingBanners: unknown[]
   filterGroups: unknown[]
   goodsOrders: { order_sn: string; org_code: string }[]
   version: Required<VersionOffer>
@@ -97,6 +98,16 @@ export const homeRoutes: Route[] = [
     auth: true,
     handle({ fields }) {
       return ok(fields.type === '1' ? copy(fixtures.banners) : [])
+    },
+  },
+  {
+    // learnGetBanner: the training tab's banners. The back-end matches paths with their case, so this is another
+    // endpoint than the home's "m/learn/get_banner", sent without fields.
+    method: 'POST',
+    path: 'm/Learn/get_banner',
+    auth: true,
+    handle() {
+      return ok(copy(fixtures.trainingBanners))
     },
   },
   {
