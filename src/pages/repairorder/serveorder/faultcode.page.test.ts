@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/framework/PageHost.vue'
@@ -68,6 +68,9 @@ async function open(query: Record<string, unknown> = { ctype: 'YC-X1', source: 1
   await navigateTo(buildUrl(`/${FAULT}`, query))
   await flushPromises()
 }
+
+// the page compiles once, before the first test's clock starts
+beforeAll(() => import('./faultcode.vue'), 60000)
 
 beforeEach(async () => {
   vi.clearAllMocks()

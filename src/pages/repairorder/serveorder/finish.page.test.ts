@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/framework/PageHost.vue'
@@ -44,10 +44,12 @@ vi.mock('@/platform/ui', async (orig) => ({
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
 const FINISH = 'pages/repairorder/serveorder/finish'
+// stands in for the pages around the completion
+const other = defineComponent({ setup: () => () => h('p', 'other') })
 registerRoutes([
-  { path: 'pages/home/index', load: async () => ({ default: defineComponent({ setup: () => () => h('p', 'home') }) }) },
+  { path: 'pages/home/index', load: async () => ({ default: other }) },
   { path: FINISH, title: '完工', load: () => import('./finish.vue') },
-  { path: 'pages/repairorder/serveorder/success', load: async () => ({ default: defineComponent({ setup: () => () => h('p', 'ok') }) }) },
+  { path: 'pages/repairorder/serveorder/success', load: async () => ({ default: other }) },
 ])
 
 const VIN = 'YC2024060100000001'
@@ -70,6 +72,9 @@ async function open(param: Record<string, unknown>): Promise<void> {
   await navigateTo(buildUrl(`/${FINISH}`, { param }))
   await flushPromises()
 }
+
+// the page compiles once, before the first test's clock starts
+beforeAll(() => import('./finish.vue'), 60000)
 
 beforeEach(async () => {
   vi.clearAllMocks()
