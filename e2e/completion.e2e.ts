@@ -139,3 +139,59 @@ test.describe('order completion', () => {
     await expectAccessible(page)
   })
 })
+
+test.describe('reassignment and modification', () => {
+  test('should reassign from the detail and return past it', async ({ page, login, standin }) => {
+    await login('worker')
+    await hook(page, 'navigate', `/pages/repairorder/serveorder/detail?orderSn=${ORDER}`)
+    await shown(page).locator('[data-action]').filter({ hasText: '改派工单' }).click()
+    await expect.poll(() => route(page)).toBe(`pages/repairorder/serveorder/gaipai?orderSn=${ORDER}&formType=1`)
+    await expect(shown(page).getByRole('textbox', { name: '维修工', exact: true })).toHaveValue('王丽娟')
+    await expectAccessible(page)
+
+    // another shop: its first worker replaces the one of the shop left behind
+    await shown(page).getByRole('textbox', { name: '门店', exact: true }).click()
+    const picker = page.locator('.van-picker:visible')
+    await picker.getByText('翊驰电动车杭州滨江服务站').click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(picker).toHaveCount(0)
+    await expect(shown(page).getByRole('textbox', { name: '维修工', exact: true })).toHaveValue('赵海涛')
+    await shown(page).getByRole('textbox', { name: '备注', exact: true }).fill('客户改到滨江')
+    await shown(page).locator('.form__submit').click()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    expect(standin.state.orders.find((o) => o.orderSn === ORDER)).toMatchObject({ worker_id: 201, change_desc: '客户改到滨江' })
+  })
+
+  test('should modify the customer, the address from the place chooser and the service item', async ({ page, login, standin }) => {
+    await login('worker')
+    await hook(page, 'setLocation', 30.27635, 120.13427)
+    await hook(page, 'navigate', `/pages/repairorder/serveorder/modeorder?orderSn=${ORDER}`)
+    await expect.poll(() => route(page)).toBe(`pages/repairorder/serveorder/modeorder?orderSn=${ORDER}`)
+    await expectAccessible(page)
+    await shown(page).locator('.form__submit').click()
+    await expect(page.locator('.van-toast:visible')).toContainText('请输入客户姓名')
+    await shown(page).getByRole('textbox', { name: '用户姓名', exact: true }).fill('钱女士')
+
+    // the browser's chooser: a typed address
+    await shown(page).getByRole('textbox', { name: '选择地址', exact: true }).click()
+    const dialog = page.locator('.van-dialog:visible')
+    await dialog.getByRole('textbox').fill('浙江省杭州市西湖区文三路 100 号')
+    await expectAccessible(page)
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await expect(shown(page).getByRole('textbox', { name: '选择地址', exact: true })).toHaveValue('浙江省杭州市西湖区')
+    await expect(shown(page).getByRole('textbox', { name: '详细地址', exact: true })).toHaveValue('浙江省杭州市西湖区文三路 100 号')
+
+    await shown(page).getByRole('textbox', { name: '服务项目', exact: true }).click()
+    const picker = page.locator('.van-picker:visible')
+    await picker.getByText('保养').click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(picker).toHaveCount(0)
+    await shown(page).locator('.form__submit').click()
+    await expect(page.locator('.van-toast:visible')).toContainText('修改成功')
+    expect(standin.state.orders.find((o) => o.orderSn === ORDER)).toMatchObject({
+      realname: '钱女士',
+      serve_cate: 2,
+      addr: '浙江省杭州市西湖区文三路 100 号',
+    })
+  })
+})
