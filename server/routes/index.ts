@@ -5,6 +5,7 @@ import { loginRoutes } from './login'
 import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
 import { realtimeRoutes } from './realtime'
+import { settlementRoutes } from './settlement'
 import { uploadRoutes } from './upload'
 import { userRoutes } from './user'
 import { vehicleRoutes } from './vehicle'
@@ -21,5 +22,6 @@ export const routes: Route[] = [
   ...messageRoutes,
   ...homeRoutes,
   ...workorderRoutes,
+  ...settlementRoutes,
   ...completionRoutes,
 ]

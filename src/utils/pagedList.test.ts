@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList } from './pagedList'
+import { KEEP_ROWS, usePagedList } from './pagedList'
 
 interface Reply {
   status: number
@@ -154,6 +154,20 @@ describe('usePagedList', () => {
     expect(paged.list.value).toEqual([])
     void paged.more()
     expect(calls[2].page).toBe(1)
+  })
+
+  it('should keep the rows and the page on an error reply the caller keeps, and ask that page again', async () => {
+    const { paged, calls } = setup({ rowsOf: (r: Reply) => (r.status === 1 ? r.data : KEEP_ROWS) })
+    const first = paged.refresh()
+    calls[0].resolve(ok(1, 2))
+    await first
+    const failing = paged.more()
+    calls[1].resolve({ status: 11005, data: [] })
+    await failing
+    expect(paged.list.value).toEqual([1, 2])
+    expect([paged.loading.value, paged.busy.value, paged.nomore.value]).toEqual([false, false, false])
+    void paged.more()
+    expect(calls[2].page).toBe(2)
   })
 
   it('should ask nothing while a load is out', () => {

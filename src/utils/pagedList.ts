@@ -4,11 +4,14 @@
 // every outcome of the newest load, failures included.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 
+/** What `rowsOf` gives for an error reply that leaves the rows shown as they are. */
+export const KEEP_ROWS = Symbol('keep rows')
+
 export interface PagedListOptions<Reply, Row> {
   /** sends the request for one page; page numbers start at 1. Read tab and keyword here, at call time. */
   request: (page: number, size: number) => Promise<Reply>
-  /** the rows of a reply, or null for an error reply (the list is then emptied) */
-  rowsOf: (reply: Reply, page: number) => Row[] | null
+  /** the rows of a reply; null for an error reply that empties the list, KEEP_ROWS for one that keeps it */
+  rowsOf: (reply: Reply, page: number) => Row[] | null | typeof KEEP_ROWS
   /** 10 unless told */
   pageSize?: number
   /** whether these rows end the list; by default an empty page after the first does */
@@ -63,6 +66,8 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
     busy.value = false
     loading.value = false
     const rows = options.rowsOf(reply, want)
+    // the page number stays, so the next reach-bottom asks for the same page again
+    if (rows === KEEP_ROWS) return
     if (rows === null) {
       list.value = []
       page.value = 0

@@ -12,6 +12,7 @@ import type {
   WorkerEntry,
 } from './completionTypes'
 import type { ListData } from '../types'
+import type { VisitInfoData, VisitListData } from './settlementTypes'
 import { get, post, type Wrapper } from './wrap'
 
 export { upImgApi } from './wrap'
@@ -89,9 +90,9 @@ export const vehicleIndex = get<ListData<ModelItem>>('m/vehicle/index')
 export const vehicleMaraout = get<ListData<MaterialItem>>('m/vehicle/maraout')
 export const vehicleQuery = get<VehicleQueryData>('m/vehicle/query')
 export const vehicleTree = get<FaultTreeData>('m/vehicle/tree')
-export const visitApply = post('m/visit/apply')
-export const visitIndex = post('m/visit/index')
-export const visitInfo = post('m/visit/info')
+export const visitApply = post<unknown>('m/visit/apply')
+export const visitIndex = post<VisitListData>('m/visit/index')
+export const visitInfo = post<VisitInfoData>('m/visit/info')
 export const loginVersion = post('m/login/version')
 export const settleGetLists = post('m/settle/getLists')
 export const userNums = post('m/user/nums')

@@ -1,4 +1,5 @@
 // The second endpoint table: upload, privacy agreement, quality, settlement, queue calls and counts.
+import type { ChartReply, IncomeData, SettledRow, SettleOrder, SettleTotals } from './settlementTypes'
 import type { BoundVehicle } from './completionTypes'
 import type { ListData } from '../types'
 import { post } from './wrap'
@@ -24,12 +25,12 @@ export const getQualityWorkDeteil = post('m/qualityorders/order_detail')
 export const getQualityWork = post('m/qualityorders/order_list')
 export const getevaluatetjList = post('m/settle/comment')
 export const getevaluatetjAll = post('m/settle/commentTj')
-export const getJieSuanList = post('m/settle/getLists')
-export const getIncomeList = post('m/settle/income')
-export const getJieSuanAll = post('m/settle/index')
-export const getMounthIncomeList = post('m/settle/month')
-export const getJsOrderList = post('m/settle/orders')
-export const getYearIncomeList = post('m/settle/year')
+export const getJieSuanList = post<SettledRow[]>('m/settle/getLists')
+export const getIncomeList = post<IncomeData>('m/settle/income')
+export const getJieSuanAll = post<SettleTotals>('m/settle/index')
+export const getMounthIncomeList = post<ChartReply>('m/settle/month')
+export const getJsOrderList = post<SettleOrder[]>('m/settle/orders')
+export const getYearIncomeList = post<ChartReply>('m/settle/year')
 export const getPrivacyagreement = post('m/systemarticle/get_article')
 export const getOerderNums = post('m/user/nums')
 export const getCarList = post<ListData<BoundVehicle>>('m/vehicle/car')

@@ -9,13 +9,7 @@ import { fakePlayers, looping, type FakePlayer } from '@/test/realtime'
 import { checkCode } from '@/utils/checkCode'
 import { uniToast } from '@/utils/toast'
 import { formatList } from '@/orders/record'
-import {
-  applyLoad,
-  createGrabber,
-  GRAB_GUARD_MS,
-  toggleAuto,
-  waitRows,
-} from './grab'
+import { applyLoad, createGrabber, GRAB_GUARD_MS, toggleAuto, waitRows } from './grab'
 import { OFFLINE_TEXT, TIMEOUT_TEXT } from '@/utils/noReply'
 import { withoutOrder } from '@/orders/cache'
 

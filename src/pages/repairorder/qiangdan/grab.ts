@@ -22,7 +22,6 @@ export const GRAB_GUARD_MS = 1200
 /** the pull-down indicator stops this long after the pull, whatever the load does */
 export const PULL_STOP_MS = 1200
 
-
 const ok = (status: unknown) => toNum(status) === replyStatus.success
 
 /** The shown rows of an `orderWait` reply: decorated copies, without the "more" menu; null for an error reply. */
@@ -53,7 +52,6 @@ export function applyLoad(rows: OrderCardRow[] | null, status: unknown): void {
   store.commit('setWaitList', markSeen(rows, store.state.waitOrder, true))
   judjeIsLook(1, 'grab')
 }
-
 
 export interface GrabHost {
   /** drops the acted order from the shown rows */

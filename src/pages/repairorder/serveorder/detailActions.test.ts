@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  cancelOutcome,
-  confirmOutcome,
-  detailButtons,
-  grabOutcome,
-  type DetailAction,
-} from './detailActions'
+import { cancelOutcome, confirmOutcome, detailButtons, grabOutcome, type DetailAction } from './detailActions'
 import { noReplyToast } from '@/utils/noReply'
 
 const own = { is_self: 1 }

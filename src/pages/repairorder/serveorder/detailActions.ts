@@ -122,4 +122,3 @@ export function confirmOutcome(action: ConfirmedAction, r: ApiReply | undefined)
   if (!ok(r)) return { kind: 'toast', text: msgOf(r) }
   return { kind: 'reload', orderChange: action !== 'bad', badFresh: action === 'bad' }
 }
-

@@ -2,14 +2,7 @@
 // One action runs at a time; its loading box and its guard are released whatever the outcome.
 import { reactive, ref, type Ref } from 'vue'
 import { store } from '@/store'
-import {
-  buildUrl,
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  topPage,
-  type PageRecord,
-} from '@/framework'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, topPage, type PageRecord } from '@/framework'
 import { optArrive, optCancel, optDepart, optGrab, optSbad, optStart } from '@/network/api/main'
 import type { ApiReply } from '@/network/types'
 import { setStorageSync } from '@/platform/storage'
@@ -28,7 +21,6 @@ import {
   type DetailAction,
   type Outcome,
 } from './detailActions'
-
 
 export interface DetailDeps {
   orderSn: Ref<string>

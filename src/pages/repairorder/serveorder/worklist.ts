@@ -82,7 +82,6 @@ export function patchRow<T extends object>(rows: readonly T[], at: number, patch
 
 export const withoutRow = <T>(rows: readonly T[], at: number): T[] => rows.filter((_, i) => i !== at)
 
-
 /** The cached row of the order with a new value; an order the cache does not hold leaves it unchanged. */
 export function patchCached(
   list: readonly CachedOrder[],
@@ -92,7 +91,6 @@ export function patchCached(
   const at = list.findIndex((r) => sameId(r.orderSn, orderSn))
   return at < 0 ? null : patchRow(list, at, patch)
 }
-
 
 
 /** The call countdown goes on while some count is above 0. */
