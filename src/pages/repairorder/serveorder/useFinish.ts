@@ -73,12 +73,8 @@ export function useFinish() {
 
   const brandIndex = computed(() => brands.value.findIndex((b) => sameId(b.code, form.brand_id)))
   const brandName = computed(() => brands.value[brandIndex.value]?.name ?? '')
-  const carIndex = computed(() =>
-    Math.max(
-      0,
-      boundCars.value.findIndex((c) => c.car_number === form.car_number),
-    ),
-  )
+  /** the bound-vehicle picker's start entry: the order's own vehicle, then the last one picked */
+  const carIndex = ref(0)
   const yearsStart = computed(() => Math.max(0, yearsIndex(form.use_years)))
   const voucherApplied = computed(() => !blank(voucher.value.id))
 
@@ -101,8 +97,11 @@ export function useFinish() {
     void send(vehicleCate(), (data) => (brands.value = Array.isArray(data.brand) ? data.brand : []))
     void send(getCarList({ orderSn: route.orderSn }), (data) => {
       boundCars.value = Array.isArray(data.lists) ? data.lists : []
-      const mine = boundCars.value.find((c) => !blank(route.mc_id) && sameId(c.id, route.mc_id))
-      if (mine) carName.value = mine.ctype
+      const at = boundCars.value.findIndex((c) => !blank(route.mc_id) && sameId(c.id, route.mc_id))
+      if (at >= 0) {
+        carName.value = boundCars.value[at].ctype
+        carIndex.value = at
+      }
     })
   })
 
@@ -243,8 +242,9 @@ export function useFinish() {
     setParts([])
   }
 
-  function pickCar(entry: BoundVehicle): void {
+  function pickCar(entry: BoundVehicle, index: number): void {
     carName.value = entry.ctype
+    carIndex.value = index
     vinLeft(String(entry.car_number ?? ''))
   }
 
