@@ -5,7 +5,17 @@ import prettier from 'eslint-config-prettier'
 import globals from 'globals'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'public/**', 'src/generated/**', 'test-results/**', 'bench/results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'dist-test/**',
+      'node_modules/**',
+      'public/**',
+      'src/generated/**',
+      'test-results/**',
+      'bench/results/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -20,6 +30,97 @@ export default tseslint.config(
       'vue/no-v-html': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'warn',
+    },
+  },
+  // Boundaries between the folders (README, "Layout").
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/network/request', '**/network/request'],
+              message:
+                'Screens and controls reach the back-end through the wrappers in src/network/api/*.ts.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '!@/platform', '!@/platform/**', '!@/config', '!@/testHooks', '../*'],
+              message:
+                'The platform layer imports nothing of the app (no store, services, screens or controls).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/{orders,aftersales,mine,mall}/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '*.vue',
+                '@/components',
+                '@/components/**',
+                '@/pages',
+                '@/pages/**',
+                '**/components/**',
+                '**/pages/**',
+              ],
+              message: 'Rule folders import no control, no screen and no .vue file.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/{orders,aftersales,mine,mall}/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Program',
+          message: 'Rule folders hold plain .ts only: put components in src/components.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/framework/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/*', '../*'],
+              message: 'The framework imports no control, screen, store or service of the app.',
+            },
+          ],
+        },
+      ],
     },
   },
   prettier,

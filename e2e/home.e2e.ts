@@ -36,7 +36,7 @@ test.describe('home', () => {
     login,
   }) => {
     await login('worker')
-    await expect(home(page).locator('.home-loading')).toHaveCount(0)
+    await expect(home(page).locator('.loading-skeleton')).toHaveCount(0)
     expect(await labels(page, '服务工单')).toEqual([
       '服务工单',
       '结算工单',

@@ -29,3 +29,6 @@ export const updateHosts: string[] = text(env.VITE_UPDATE_HOSTS, '')
   .split(',')
   .map((h) => h.trim().toLowerCase())
   .filter(Boolean)
+
+/** The theme colour for script values; styles read the CSS variable --yc-theme (src/styles/base.css), same value. */
+export const THEME_COLOR = '#E50073'

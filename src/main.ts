@@ -6,6 +6,9 @@ import { navigateTo, registerRoutes, startApp, topPage } from './framework'
 import { appConfig, routes } from './pages'
 import { store, key } from './store'
 import { installPageBehaviour, loginFirst } from './services/pageBehaviour'
+// both bind themselves to the store and the network layer when loaded
+import './services/channel'
+import './services/session'
 import { installTestHooks, registerTestHook } from './testHooks'
 
 // every page runs the shared load and show behaviour before its own

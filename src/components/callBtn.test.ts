@@ -7,7 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { play_dede, play_pase } from '@/services/alert'
 import { fakePlayers, looping, type FakePlayer } from '@/test/realtime'
 import { uniToast } from '@/utils/toast'
-import CallBtn from './callBtn.vue'
+import CallBtn from './CallBtn.vue'
 import { createCallButton, isEmptyInfo, SWITCH_GUARD_MS } from './callBtn'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
@@ -22,7 +22,7 @@ vi.mock('@/network/api/second', async (importOriginal) => ({
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
 let players: FakePlayer[]
-const ok = (data: unknown) => ({ status: 1, msg: '', data })
+const ok = (data: unknown) => ({ status: 1, msg: '', data: data as never })
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -1,11 +1,12 @@
 // The call and online button's rules: the queue call (one guard per button) and the in-store switch (one guard
 // for every button, open again 1200 ms after the reply).
 import { store } from '@/store'
+import { isOk } from '@/network/action'
 import { optOnline } from '@/network/api/main'
 import { orderJiaoHao } from '@/network/api/second'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { play_pase } from '@/services/alert'
+import { stopAlert } from '@/services/alert'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
 
@@ -35,9 +36,7 @@ export function isEmptyInfo(info: unknown): boolean {
 }
 
 function silence(): void {
-  play_pase()
-  store.commit('changeIsOpen', false)
-  store.commit('changeMusicType', 0)
+  stopAlert()
 }
 
 export interface CallButton {
@@ -55,7 +54,7 @@ export function createCallButton(changeCurrent: () => void): CallButton {
     setStorageSync('js_flag', 1)
     try {
       const reply = await orderJiaoHao()
-      if (toNum(reply.status) !== 1) {
+      if (!isOk(reply)) {
         uniToast(reply.msg)
       } else if (isEmptyInfo(reply.data?.info)) {
         uniToast('当前暂无用户等待！感谢您的辛勤付出，加油')
@@ -85,7 +84,7 @@ export function createCallButton(changeCurrent: () => void): CallButton {
       return
     }
     setTimeout(() => (switchClosed = false), SWITCH_GUARD_MS)
-    if (toNum(reply.status) !== 1) {
+    if (!isOk(reply)) {
       uniToast(reply.msg)
       return
     }

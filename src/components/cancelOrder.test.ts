@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Popup } from 'vant'
 import { key, resetStore, store } from '@/store'
-import cancelOrder from './cancelOrder.vue'
+import CancelOrder from './CancelOrder.vue'
 
 const REASONS = [
   { id: 1, name: '客户取消' },
@@ -14,7 +14,7 @@ const REASONS = [
 beforeEach(() => resetStore({ cancelReason: REASONS.slice() }))
 
 function sheet(onConfirmCancel?: () => void) {
-  const w = mount(cancelOrder, { props: { onConfirmCancel }, global: { plugins: [[store, key]] } })
+  const w = mount(CancelOrder, { props: { onConfirmCancel }, global: { plugins: [[store, key]] } })
   const vm = w.vm as unknown as { toggle(): void; hide(): void }
   const open = async () => {
     vm.toggle()

@@ -12,12 +12,9 @@ export interface DayCell {
 }
 
 /** One `signDay` record of the shown month; the grid adds `data`, the day part of `day` ("05"). */
-export interface SignDayRecord {
-  /** YYYY-MM-DD */
-  day: string
-  record: unknown[]
-  data?: string
-}
+import type { SignDayRecord } from '@/mine/signDays'
+
+export { withDayPart, type SignDayRecord } from '@/mine/signDays'
 
 export const SIGNED_MARK = '/static/yiqian.png'
 export const UNSIGNED_MARK = '/static/weiqian.png'
@@ -29,12 +26,6 @@ export const dayKey = (year: number, month: number, date: number): string => `${
 
 export const todayKey = (now = new Date()): string =>
   dayKey(now.getFullYear(), now.getMonth() + 1, now.getDate())
-
-/** Adds `data` to each record, on the records themselves (the sign-record page keeps them in the store). */
-export function withDayPart(records: SignDayRecord[]): SignDayRecord[] {
-  for (const r of records) r.data = String(r.day ?? '').split('-')[2] ?? ''
-  return records
-}
 
 /** Only the day of the month is compared: the records are those of the shown month. */
 export function isSigned(cell: DayCell, records: readonly SignDayRecord[]): boolean {

@@ -5,7 +5,7 @@ const m = vi.hoisted(() => ({ indexSearch: vi.fn(), toasts: [] as string[] }))
 vi.mock('@/network/api/main', () => ({ indexSearch: m.indexSearch }))
 vi.mock('@/services/pageBehaviour', () => ({ useShared: () => ({ statusBarHeight: 20 }) }))
 vi.mock('@/utils/toast', () => ({ uniToast: (t: string) => m.toasts.push(t) }))
-const { default: FilterPop } = await import('./filterPop.vue')
+const { default: FilterPop } = await import('./FilterPop.vue')
 
 const lists = [
   {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import MeTabs from './meTabs.vue'
+import MeTabs from './MeTabs.vue'
 
 const tabs = [
   { id: '1', title: '月账单' },

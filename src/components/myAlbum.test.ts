@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 
 const uniPreviewImg = vi.hoisted(() => vi.fn())
 vi.mock('@/utils/phone', () => ({ uniPreviewImg }))
-const { default: MyAlbum } = await import('./myAlbum.vue')
+const { default: MyAlbum } = await import('./MyAlbum.vue')
 
 const nine = Array.from({ length: 9 }, (_, i) => `/p${i + 1}.png`)
 

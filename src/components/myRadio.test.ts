@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import MyRadio from './myRadio.vue'
+import MyRadio from './MyRadio.vue'
 
 const checked = (w: ReturnType<typeof mount>) =>
   w.findAll('[role="radio"]').map((o) => o.attributes('aria-checked') === 'true')

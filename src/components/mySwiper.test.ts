@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
-import MySwiper from './mySwiper.vue'
+import MySwiper from './MySwiper.vue'
 
 // the real carousel measures its box, which happy-dom cannot; this stand-in records what it was told
 const swipeTo = vi.fn()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import NoData from './noData.vue'
+import NoData from './NoData.vue'
 
 const parts = (props: Record<string, unknown>) => {
   const w = mount(NoData, { props })

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 vi.mock('@/services/pageBehaviour', () => ({ useShared: () => ({ statusBarHeight: 24 }) }))
-const { default: OrderFilter } = await import('./orderFilter.vue')
+const { default: OrderFilter } = await import('./OrderFilter.vue')
 
 const tabs = [{ tit: '待接单', num: 3 }, { tit: '进行中', num: 0 }, { tit: '已完成' }]
 const selected = (w: ReturnType<typeof mount>) =>

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { progressSteps, raiseSteps } from '@/orders/record'
-import orderProgress from './orderProgress.vue'
+import OrderProgress from './OrderProgress.vue'
 
 // a tick shows as "✓", a number as itself
 const marks = (listStatus: unknown[]) =>
-  mount(orderProgress, { props: { listStatus: listStatus as never } })
+  mount(OrderProgress, { props: { listStatus: listStatus as never } })
     .findAll('.order-progress__step')
     .map((s) => (s.find('img').exists() ? '✓' : s.find('.order-progress__num').text()))
 
@@ -30,10 +30,10 @@ describe('orderProgress', () => {
   })
 
   it('should show the titles under the marks, and only the line for no steps', () => {
-    const w = mount(orderProgress, { props: { listStatus: progressSteps() } })
+    const w = mount(OrderProgress, { props: { listStatus: progressSteps() } })
     expect(w.findAll('.order-progress__title').map((t) => t.text())).toEqual(['待抢单', '进行中', '已完成'])
     expect(w.find('img').attributes('src')).toBe('/static/sureicon.png')
-    const empty = mount(orderProgress)
+    const empty = mount(OrderProgress)
     expect(empty.find('.order-progress__line').exists()).toBe(true)
     expect(empty.findAll('.order-progress__step')).toHaveLength(0)
   })

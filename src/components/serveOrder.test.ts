@@ -1,13 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { key, resetStore, store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setAudioImpl, type SoundPlayer } from '@/platform/audio'
 import { alertResources, play_dede, play_pase } from '@/services/alert'
 import { formatList, type OrderCardRow } from '@/orders/record'
-import serveOrder from './serveOrder.vue'
-import serveOrderTwo from './serveOrderTwo.vue'
+import type { CardAction } from '@/orders/card'
+import ServeOrder from './ServeOrder.vue'
+import ServeOrderTwo from './ServeOrderTwo.vue'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -56,8 +57,15 @@ beforeEach(() => {
 })
 afterEach(() => play_pase())
 
-const mountList = (list: OrderCardRow[], props: Record<string, unknown> = {}, comp: Component = serveOrder) =>
+const mountList = (list: OrderCardRow[], props: Record<string, unknown> = {}, comp: Component = ServeOrder) =>
   mount(comp, { props: { list, ...props }, global: { plugins: [[store, key]] } })
+
+/** The payloads of one kind of card action, as emitted() would list them; undefined for none. */
+function emittedAction(w: VueWrapper, name: CardAction['name']): [unknown][] | undefined {
+  const all = (w.emitted('action') ?? []) as [CardAction][]
+  const mine = all.filter(([a]) => a.name === name).map(([a]) => [a.payload] as [unknown])
+  return mine.length ? mine : undefined
+}
 
 const looks = (rows: { hasLook?: unknown }[]) => rows.map((r) => r.hasLook)
 
@@ -68,7 +76,7 @@ describe('serveOrder card tap', () => {
     const w = mountList(formatList(waiting()), { currentPage: 1 })
     await w.findAll('.yc-order')[0].trigger('click')
 
-    expect(w.emitted('goDetail')?.[0][0]).toMatchObject({ orderSn: 'W1' })
+    expect(emittedAction(w, 'goDetail')?.[0][0]).toMatchObject({ orderSn: 'W1' })
     expect(alertResources().playing).toBe(false)
     expect([store.state.isOpen, store.state.musicType]).toEqual([false, 0])
     expect(looks(store.state.waitOrder)).toEqual([1, undefined])
@@ -100,7 +108,7 @@ describe('serveOrder card tap', () => {
     ring(2)
     const w = mountList(formatList([{ orderSn: 'F1', id: 21, status: 10 }]), { currentPage: 0 })
     await w.find('.yc-order').trigger('click')
-    expect(w.emitted('goDetail')).toHaveLength(1)
+    expect(emittedAction(w, 'goDetail')).toHaveLength(1)
     expect(store.state.musicType).toBe(2)
     expect(looks(store.state.doingOrder)).toEqual([undefined, undefined])
   })
@@ -110,15 +118,15 @@ describe('serveOrder buttons', () => {
   it('should send the grab, then mark that waiting row seen, without opening the detail', async () => {
     const w = mountList(formatList(waiting()), { currentPage: 1 })
     await w.findAll('.yc-order__head-btn')[1].trigger('click')
-    expect(w.emitted('grapOrder')?.[0][0]).toMatchObject({ index: 1, orderSn: 'W2' })
-    expect(w.emitted('goDetail')).toBeUndefined()
+    expect(emittedAction(w, 'grapOrder')?.[0][0]).toMatchObject({ index: 1, orderSn: 'W2' })
+    expect(emittedAction(w, 'goDetail')).toBeUndefined()
     expect(looks(store.state.waitOrder)).toEqual([undefined, 1])
   })
 
   it('should mark every cached in-progress row seen on "出发"', async () => {
     const w = mountList(formatList(doing().slice(0, 1)), { currentPage: 2 })
     await w.find('[data-btn="depart"]').trigger('click')
-    expect(w.emitted('handle')?.[0][0]).toMatchObject({
+    expect(emittedAction(w, 'handle')?.[0][0]).toMatchObject({
       index: 0,
       type: 1,
       modeTitle: '请注意携带旧件码归还码',
@@ -128,11 +136,13 @@ describe('serveOrder buttons', () => {
 
   it('should acknowledge before it sends "下一步"', async () => {
     let seenWhenSent: unknown[] = []
-    const w = mount(serveOrder, {
+    const w = mount(ServeOrder, {
       props: {
         list: formatList([{ orderSn: 'D3', id: 23, status: 7, is_self: 1 }]),
         currentPage: 2,
-        onOrderFinish: () => (seenWhenSent = looks(store.state.doingOrder)),
+        onAction: (a: CardAction) => {
+          if (a.name === 'orderFinish') seenWhenSent = looks(store.state.doingOrder)
+        },
       },
       global: { plugins: [[store, key]] },
     })
@@ -143,8 +153,8 @@ describe('serveOrder buttons', () => {
   it('should send openArraw on a tap of the description, without opening the detail', async () => {
     const w = mountList(formatList([{ orderSn: 'A1', status: 1, desc: 'x'.repeat(30) }]))
     await w.find('.yc-order__desc-text').trigger('click')
-    expect(w.emitted('openArraw')?.[0][0]).toEqual({ index: 0, showArrew: false })
-    expect(w.emitted('goDetail')).toBeUndefined()
+    expect(emittedAction(w, 'openArraw')?.[0][0]).toEqual({ index: 0, showArrew: false })
+    expect(emittedAction(w, 'goDetail')).toBeUndefined()
   })
 
   it('should show the "more" menu of a queue order and cancel from it', async () => {
@@ -156,7 +166,7 @@ describe('serveOrder buttons', () => {
     expect(w.find('.is-inert').text()).toContain('9')
     await w.setProps({ list: [{ ...rows[0], showTool: true }] })
     await w.find('.yc-order__menu button').trigger('click')
-    expect(w.emitted('showReason')?.[0][0]).toEqual({ index: 0, orderSn: 'Q1' })
+    expect(emittedAction(w, 'showReason')?.[0][0]).toEqual({ index: 0, orderSn: 'Q1' })
   })
 })
 
@@ -169,7 +179,7 @@ describe('serveOrder rescue timer', () => {
       )
       expect(w.find('.yc-order__timer').text()).toBe('00:02')
       await vi.advanceTimersByTimeAsync(2500)
-      expect(w.emitted('countDown')).toHaveLength(1)
+      expect(emittedAction(w, 'countDown')).toHaveLength(1)
     } finally {
       vi.useRealTimers()
     }
@@ -187,26 +197,26 @@ describe('serveOrder rescue timer', () => {
 describe('serveOrderTwo', () => {
   it('should only open the detail on a card tap', async () => {
     ring(2)
-    const w = mountList(formatList(doing()), { currentPage: 0, showCaozuo: true }, serveOrderTwo)
+    const w = mountList(formatList(doing()), { currentPage: 0, showCaozuo: true }, ServeOrderTwo)
     await w.find('.yc-order').trigger('click')
-    expect(w.emitted('goDetail')).toHaveLength(1)
+    expect(emittedAction(w, 'goDetail')).toHaveLength(1)
     expect(store.state.musicType).toBe(2)
     expect(looks(store.state.doingOrder)).toEqual([undefined, undefined])
   })
 
-  it('should send and acknowledge its buttons as serveOrder does', async () => {
+  it('should send and acknowledge its buttons as ServeOrder does', async () => {
     const w = mountList(
       formatList([{ orderSn: 'D4', status: 6, serve_type: 2, is_self: 0 }]),
       { showCaozuo: true },
-      serveOrderTwo,
+      ServeOrderTwo,
     )
     await w.find('[data-btn="arrive"]').trigger('click')
-    expect(w.emitted('handle')?.[0][0]).toMatchObject({ type: 2, modeTitle: '是否确认到达？' })
+    expect(emittedAction(w, 'handle')?.[0][0]).toMatchObject({ type: 2, modeTitle: '是否确认到达？' })
     expect(looks(store.state.doingOrder)).toEqual([1, 1])
   })
 
   it('should show no buttons with showCaozuo false', () => {
-    const w = mountList(formatList([{ orderSn: 'D5', status: 5, serve_type: 2 }]), {}, serveOrderTwo)
+    const w = mountList(formatList([{ orderSn: 'D5', status: 5, serve_type: 2 }]), {}, ServeOrderTwo)
     expect(w.find('.yc-order__actions').exists()).toBe(false)
   })
 })
@@ -220,8 +230,8 @@ describe('bad input', () => {
   ]
 
   it.each([
-    ['serveOrder', serveOrder],
-    ['serveOrderTwo', serveOrderTwo],
+    ['serveOrder', ServeOrder],
+    ['serveOrderTwo', ServeOrderTwo],
   ])('%s should render every record row without throwing', (_, comp) => {
     const w = mountList(formatList(odd), { currentPage: 0, showCaozuo: true }, comp)
     expect(w.findAll('.yc-order')).toHaveLength(3)
@@ -232,7 +242,7 @@ describe('bad input', () => {
     const w = mountList(odd.slice(1, 2) as unknown as OrderCardRow[], { currentPage: 0 })
     expect(w.find('.yc-order').exists()).toBe(true)
     await w.find('.yc-order').trigger('click')
-    expect(w.emitted('goDetail')).toHaveLength(1)
+    expect(emittedAction(w, 'goDetail')).toHaveLength(1)
   })
 
   it('should hide the whole list with showOrder false', () => {

@@ -9,7 +9,7 @@ const runUpdate = vi.hoisted(() =>
 )
 vi.mock('@/network/api/second', () => ({ loginVersionNew: vi.fn() }))
 vi.mock('@/services/version', async (orig) => ({ ...(await orig<object>()), runUpdate }))
-const { default: SjPop } = await import('./sjPop.vue')
+const { default: SjPop } = await import('./SjPop.vue')
 
 const pkg = {
   title: 'V1.0.1',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { Picker } from 'vant'
-import SlotPicker from './slotPicker.vue'
+import SlotPicker from './SlotPicker.vue'
 import { buildColumns, firstSlotKey, FULL_SLOTS, moveDay, slotText } from './slotPicker'
 
 const at = (time: string, day = '2024-05-10') => vi.setSystemTime(new Date(`${day}T${time}:00+08:00`))

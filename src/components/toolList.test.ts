@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import ToolList from './toolList.vue'
+import ToolList from './ToolList.vue'
 
 describe('toolList', () => {
   it('should show badges from 1 up, capped at "99+", and none for 0 or no count', () => {

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils'
 const navigateBack = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/framework', () => ({ navigateBack }))
 vi.mock('@/services/pageBehaviour', () => ({ useShared: () => ({ statusBarHeight: 0 }) }))
-const { default: TopSearch } = await import('./topSearch.vue')
+const { default: TopSearch } = await import('./TopSearch.vue')
 
 describe('topSearch', () => {
   it('should report a tap on the box while it is a button, and nothing once it is a field', async () => {

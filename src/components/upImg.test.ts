@@ -4,7 +4,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 const m = vi.hoisted(() => ({ showActionSheet: vi.fn(), chooseImage: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showActionSheet: m.showActionSheet }))
 vi.mock('@/platform/media', () => ({ chooseImage: m.chooseImage }))
-const { default: UpImg } = await import('./upImg.vue')
+const { default: UpImg } = await import('./UpImg.vue')
 
 beforeEach(() => vi.clearAllMocks())
 

@@ -29,13 +29,14 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
-export const onNavigationBarButtonTap = (fn: (e: { index: number }) => void) => register('navigationBarButtonTap', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number }) => void) =>
+  register('navigationBarButtonTap', fn)
 /** Return true to keep the page open. */
 export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) =>
   register('backPress', fn)
 
 /** Methods this page offers to the page above it (found through getCurrentPages()). */
-export function definePageExpose(methods: PageMethods): void {
+export function definePageExpose(methods: Partial<PageMethods>): void {
   const page = usePage()
   if (page) Object.assign(page.exposed, methods)
 }

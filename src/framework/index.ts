@@ -8,6 +8,7 @@ export {
   registerRoutes,
   addGlobalPageHook,
   topPage,
+  callPageBelow,
 } from './stack'
 export {
   onLoad,
@@ -25,5 +26,5 @@ export { setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from
 export { onAppLaunch, onAppShow, onAppHide, startApp } from './app'
 export { buildUrl } from './url'
 export { rpx } from './units'
-export type { RouteEntry, PageRecord, TitleButton } from './types'
+export type { RouteEntry, PageRecord, PageMethods, TitleButton } from './types'
 export type { Query } from './url'

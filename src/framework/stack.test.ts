@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import {
   addGlobalPageHook,
+  callPageBelow,
   getCurrentPages,
   navigateBack,
   navigateTo,
@@ -26,7 +27,7 @@ function screen(name: string) {
       onShow(() => log.push(`${name}:show`))
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
-      definePageExpose({ whoAmI: () => name })
+      definePageExpose({ reset: () => log.push(`${name}:reset`) })
       return () => h('p', { class: 'screen' }, name)
     },
   })
@@ -50,7 +51,11 @@ addGlobalPageHook('show', (page) => log.push(`global:show ${page.route}`))
 
 let host: VueWrapper
 const routesOf = () => getCurrentPages().map((p) => p.route)
-const shown = () => host.findAll('section').filter((s) => s.isVisible()).map((s) => s.attributes('data-route'))
+const shown = () =>
+  host
+    .findAll('section')
+    .filter((s) => s.isVisible())
+    .map((s) => s.attributes('data-route'))
 
 beforeEach(async () => {
   resetStack()
@@ -82,7 +87,12 @@ describe('page stack', () => {
     log.length = 0
     await navigateBack(2)
     await nextTick()
-    expect(log).toEqual(['orders/finish:unload', 'orders/detail:unload', 'global:show pages/home/index', 'home/index:show'])
+    expect(log).toEqual([
+      'orders/finish:unload',
+      'orders/detail:unload',
+      'global:show pages/home/index',
+      'home/index:show',
+    ])
     expect(shown()).toEqual(['pages/home/index'])
   })
 
@@ -120,7 +130,9 @@ describe('page stack', () => {
   })
 
   it('should refuse a push to a tab page and a tab switch to a non-tab page', async () => {
-    await expect(navigateTo('/pages/orders/index')).rejects.toMatchObject({ errMsg: expect.stringContaining('tabbar') })
+    await expect(navigateTo('/pages/orders/index')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('tabbar'),
+    })
     await expect(switchTab('/pages/orders/detail')).rejects.toHaveProperty('errMsg')
     await expect(navigateTo('/pages/nowhere')).rejects.toHaveProperty('errMsg')
     expect(routesOf()).toEqual(['pages/home/index'])
@@ -129,7 +141,31 @@ describe('page stack', () => {
   it('should offer a page its methods to the page above', async () => {
     await navigateTo('/pages/orders/detail')
     const pages = getCurrentPages()
-    expect((pages[pages.length - 2].exposed.whoAmI as () => string)()).toBe('home/index')
+    log.length = 0
+    pages[pages.length - 2].exposed.reset?.()
+    expect(callPageBelow(pages.at(-1), 'reset')).toBe(true)
+    expect(log).toEqual(['home/index:reset', 'home/index:reset'])
+    expect(callPageBelow(pages[0], 'reset')).toBe(false)
+    expect(log).toHaveLength(2)
+  })
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('hook failed')
+      },
+    ],
+    ['returns a rejected promise', () => Promise.reject(new Error('hook failed'))],
+  ])('should report a hook that %s and still open the page', async (_how, hook) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const remove = addGlobalPageHook('load', hook)
+    await navigateTo('/pages/orders/detail')
+    await new Promise((r) => setTimeout(r, 0))
+    remove()
+    expect(errors).toHaveBeenCalledWith(new Error('hook failed'))
+    expect(routesOf()).toEqual(['pages/home/index', 'pages/orders/detail'])
+    errors.mockRestore()
   })
 
   it('should let a page hook navigate without deadlocking the change that ran it', async () => {

@@ -2,7 +2,7 @@
 // Pages under the top stay mounted (hidden); tab pages stay alive while another tab shows.
 import { markRaw, ref, shallowReactive, computed } from 'vue'
 import { buildUrl, resolveUrl, type Query } from './url'
-import type { HookName, NavError, PageRecord, RouteEntry } from './types'
+import type { HookName, NavError, PageMethods, PageRecord, RouteEntry } from './types'
 
 const routes = new Map<string, RouteEntry>()
 
@@ -52,23 +52,32 @@ function report(err: unknown): void {
   console.error(err)
 }
 
+/** Runs a hook; a thrown error and the rejection of a returned promise are reported alike. */
+function guarded<T>(run: () => T): T | undefined {
+  try {
+    const result = run()
+    const maybe = result as unknown as PromiseLike<unknown> | undefined
+    if (maybe && typeof maybe.then === 'function') maybe.then(undefined, report)
+    return result
+  } catch (err) {
+    report(err)
+    return undefined
+  }
+}
+
 export function callPageHook(page: PageRecord, name: HookName, arg?: unknown): unknown[] {
   if (name === 'load' || name === 'show') {
-    for (const fn of globalHooks[name]) {
-      try {
-        fn(page, page.query)
-      } catch (err) {
-        report(err)
-      }
-    }
+    for (const fn of globalHooks[name]) guarded(() => fn(page, page.query))
   }
   const results: unknown[] = []
   for (const fn of [...page.hooks[name]]) {
-    try {
-      results.push(fn(arg))
-    } catch (err) {
-      report(err)
-    }
+    let threw = true
+    const result = guarded(() => {
+      const r = fn(arg)
+      threw = false
+      return r
+    })
+    if (!threw) results.push(result)
   }
   return results
 }
@@ -225,6 +234,27 @@ export function navigateBack(arg: number | { delta?: number } = 1): Promise<void
 /** The open pages, bottom to top, with what each offers (`exposed`). */
 export function getCurrentPages(): PageRecord[] {
   return [...stackState.stack]
+}
+
+type MethodArgs<K extends keyof PageMethods> = PageMethods[K] extends (...args: infer A) => unknown
+  ? A
+  : never
+
+/**
+ * Calls a method that the page below `me` offers (the page `me` was opened from, whatever opened above it since);
+ * false when there is no such page or it offers no such method.
+ */
+export function callPageBelow<K extends keyof PageMethods>(
+  me: PageRecord | undefined,
+  name: K,
+  ...args: MethodArgs<K>
+): boolean {
+  const pages = stackState.stack
+  const at = me ? pages.indexOf(me) : -1
+  const fn = at > 0 ? pages[at - 1].exposed[name] : undefined
+  if (typeof fn !== 'function') return false
+  ;(fn as (...a: MethodArgs<K>) => unknown)(...args)
+  return true
 }
 
 /** The browser back button or the navigation bar's arrow: a page may keep itself open. */

@@ -39,7 +39,12 @@ export type HookName =
   | 'navigationBarButtonTap'
   | 'backPress'
 
-export type PageMethods = Record<string, (...args: never[]) => unknown>
+/**
+ * Methods a page offers to the page above it (`singBadFresh`, `reset`...). The app names them by merging into
+ * this interface (src/pageMethods.ts); the framework knows none of them.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface PageMethods {}
 
 export interface PageRecord {
   id: number
@@ -51,7 +56,7 @@ export interface PageRecord {
   component: Component
   hooks: { [K in HookName]: Array<(arg?: unknown) => unknown> }
   /** methods the page offers to the page above it */
-  exposed: PageMethods
+  exposed: Partial<PageMethods>
   title: Ref<string>
   refreshing: Ref<boolean>
   loaded: boolean

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto'
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { signSalt } from '@/config'
 import { registerFile } from '@/platform/files'
@@ -12,8 +12,6 @@ import { getOerderNum } from './api/second'
 import { ordersInfo } from './api/main'
 import { getBaseUrl, myRequest, setRequestTimeout, upImgRequest } from './request'
 import { BAD_REPLY_MSG, parseReply } from './types'
-
-vi.mock('@/utils/checkCode', () => ({ checkCode: vi.fn() }))
 
 interface Seen {
   method: string
@@ -190,7 +188,7 @@ describe('myRequest: the recorded outcome', () => {
 
   it.each([
     ['after a refused connection', -1],
-    ['after an answer 200', ''],
+    ['after an answer 200', '' as const],
   ])('leaves the outcome unchanged on a time-out %s', async (_name, before) => {
     store.commit('setfaile', before)
     setRequestTimeout(50)
@@ -246,7 +244,7 @@ describe('upImgRequest', () => {
     const path = registerFile(new File(['IMG'], 'a.png', { type: 'image/png' }))
     const text = await upImgRequest('api/upload/uploadPicture', path)
     expect(text).toBe('{"status":1,"msg":"","data":{"path":"/uploads/a.png"}}')
-    expect(parseReply(text).data.path).toBe('/uploads/a.png')
+    expect(parseReply<{ path: string }>(text).data.path).toBe('/uploads/a.png')
     expect(store.state.requestCode).toBe(404)
     const req = last()
     expect(req.headers['x-access-token']).toBeUndefined()

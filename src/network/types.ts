@@ -1,8 +1,7 @@
 // The reply envelope of every back-end answer and the reply codes the app acts on.
 
-/** The payload type of a reply not typed yet; screens narrow it with ApiReply<TheirRecord>. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the one loose default, kept in one place
-export type AnyData = any
+/** The payload of a reply whose wrapper is not typed yet: read it only after narrowing. */
+export type AnyData = unknown
 
 export interface ApiReply<T = AnyData> {
   /** 1 success; any other value an error code */

@@ -9,6 +9,20 @@ export const withoutOrder = <T extends { orderSn?: unknown }>(list: readonly T[]
 /** The in-progress cache after a grab: the order, taken and seen, at its head; an older copy of it goes. */
 export function grabbedInto(doing: readonly CachedOrder[], item: OrderCardRow): CachedOrder[] {
   // rows are JSON records; a copy through JSON also takes a reactive row apart
-  const taken: CachedOrder = { ...(JSON.parse(JSON.stringify(item)) as CachedOrder), status: STATUS_AFTER.grab, hasLook: 1 }
+  const taken: CachedOrder = {
+    ...(JSON.parse(JSON.stringify(item)) as CachedOrder),
+    status: STATUS_AFTER.grab,
+    hasLook: 1,
+  }
   return [taken, ...withoutOrder(doing, item.orderSn)]
+}
+
+/** The cached row of the order with a new value; an order the cache does not hold leaves it unchanged. */
+export function patchCached(
+  list: readonly CachedOrder[],
+  orderSn: unknown,
+  patch: Partial<CachedOrder>,
+): CachedOrder[] | null {
+  const at = list.findIndex((r) => sameId(r.orderSn, orderSn))
+  return at < 0 ? null : list.map((r, i) => (i === at ? { ...r, ...patch } : r))
 }

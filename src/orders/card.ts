@@ -1,6 +1,7 @@
 // What an order card shows and which buttons it offers, judged from the row alone so it can be tested
 // without a screen. `serveOrder` is the card of the order lists, `serveOrderTwo` the one of my orders.
 import { formatDay } from '@/utils/date'
+import { countOf } from '@/network/action'
 import { toNum } from '@/utils/num'
 import { isInWork, isWaiting, statusName, type OrderCardRow } from './record'
 import type { AckKind } from './seen'
@@ -8,11 +9,6 @@ import type { AckKind } from './seen'
 export type CardVariant = 'serveOrder' | 'serveOrderTwo'
 
 /** Absent or unreadable flags and counts count as 0. */
-const n0 = (v: unknown): number => {
-  const n = toNum(v)
-  return Number.isNaN(n) ? 0 : n
-}
-
 export type CardButton =
   | 'grab'
   | 'bad'
@@ -52,16 +48,17 @@ export function cardButtons(row: Row, ctx: CardContext): CardButtons {
   const head: CardButton[] = []
   const actions: CardButton[] = []
   const two = ctx.variant === 'serveOrderTwo'
-  if (toNum(ctx.is_serve) !== 1 || n0(ctx.insure) !== 0 || (two && !ctx.showCaozuo)) return { head, actions }
+  if (toNum(ctx.is_serve) !== 1 || countOf(ctx.insure) !== 0 || (two && !ctx.showCaozuo))
+    return { head, actions }
   const status = toNum(row.status)
-  const tab = n0(ctx.currentPage)
-  const isCall = n0(row.is_call)
-  const self = two || n0(row.is_self) === 1
-  const byShop = n0(row.serve_type) === 1
-  const away = n0(row.serve_type) > 1
+  const tab = countOf(ctx.currentPage)
+  const isCall = countOf(row.is_call)
+  const self = two || countOf(row.is_self) === 1
+  const byShop = countOf(row.serve_type) === 1
+  const away = countOf(row.serve_type) > 1
 
   if (isWaiting(status) && (two || isCall < 1)) head.push('grab')
-  if (status === 0 && n0(row.is_bad) === 0 && self && (tab === 0 || tab === 4)) head.push('bad')
+  if (status === 0 && countOf(row.is_bad) === 0 && self && (tab === 0 || tab === 4)) head.push('bad')
 
   if (!isInWork(status)) return { head, actions }
   if (!two && isCall > 0) actions.push('more')
@@ -131,16 +128,16 @@ export interface CardView {
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 
 /** Seconds of a Unix time field, formatted, or '' when the time is not set. */
-const timeText = (v: unknown, mode: number): string => (n0(v) > 0 ? formatDay(n0(v), mode) : '')
+const timeText = (v: unknown, mode: number): string => (countOf(v) > 0 ? formatDay(countOf(v), mode) : '')
 
 export function cardView(row: Row, variant: CardVariant, currentPage: unknown, showPink = false): CardView {
   const two = variant === 'serveOrderTwo'
   const status = toNum(row.status)
-  const serveType = n0(row.serve_type)
+  const serveType = countOf(row.serve_type)
   const or = (name: unknown, fallback: string): string => text(name) || (two ? '' : fallback)
   const typeTitle = or(row.typeName, '救援')
   const saveTitle = or(row.saveName, '未知')
-  const left = Math.max(0, n0(row.arrive_left) * 60 + n0(row.arrive_left_sec))
+  const left = Math.max(0, countOf(row.arrive_left) * 60 + countOf(row.arrive_left_sec))
   const desc = text(row.desc)
   const album = Array.isArray(row.album) ? row.album : []
   return {
@@ -148,26 +145,26 @@ export function cardView(row: Row, variant: CardVariant, currentPage: unknown, s
     typeTag: typeTitle
       ? { title: typeTitle, tone: serveType === 1 ? 'green' : serveType === 2 ? 'theme' : 'blue' }
       : undefined,
-    extended: n0(row.source) === 6,
+    extended: countOf(row.source) === 6,
     brandTag:
-      n0(row.brand_id) > 1
+      countOf(row.brand_id) > 1
         ? { title: '非翊驰车辆', tone: 'grey' }
         : saveTitle
-          ? { title: saveTitle, tone: n0(row.save_type) === 1 ? 'blue' : 'grey' }
+          ? { title: saveTitle, tone: countOf(row.save_type) === 1 ? 'blue' : 'grey' }
           : undefined,
     // an absent is_fast says nothing about the time taken
     fast: two && serveType === 2 && status === 10 && toNum(row.is_fast) < 2,
     // a count that has already run out shows as late: a countdown from 0 would only ask the host to reload again
     rescue: serveType === 2 && [1, 5, 6].includes(status) ? (left > 0 ? left * 1000 : 'late') : undefined,
     reserve: serveType === 3 && (isWaiting(status) || isInWork(status)) ? timeText(row.reserve_time, 8) : '',
-    showPrice: status === 10 && [0, 3].includes(n0(currentPage)),
+    showPrice: status === 10 && [0, 3].includes(countOf(currentPage)),
     departTime: serveType !== 1 && isInWork(status) ? text(row.depart_time) : '',
     showTotal: isWaiting(status) || isInWork(status),
-    badNum: n0(row.bad_num),
+    badNum: countOf(row.bad_num),
     showDistance: !!text(row.distance) && serveType > 1,
     closeText: timeText(row.close_time, 1),
     finishText: timeText(row.finish_time, 1),
-    showStatus: n0(currentPage) === 0,
+    showStatus: countOf(currentPage) === 0,
     statusName: statusName(status, variant),
     tools: status === 5 ? { nav: serveType !== 1 } : undefined,
     desc: desc
@@ -176,7 +173,7 @@ export function cardView(row: Row, variant: CardVariant, currentPage: unknown, s
           arrow: [...desc].length > 25 || album.length > 0 ? (row.showArrew ? 'up' : 'down') : undefined,
         }
       : undefined,
-    pink: !two && showPink && serveType === 2 && n0(row.is_call) < 1,
+    pink: !two && showPink && serveType === 2 && countOf(row.is_call) < 1,
   }
 }
 
@@ -217,9 +214,49 @@ export interface ArrawPayload {
   showArrew: boolean | undefined
 }
 
-export interface CardEvent {
-  name: 'grapOrder' | 'handle' | 'showReason' | 'changeSend' | 'againOrder' | 'orderFinish' | 'openTool'
-  payload: unknown
+/** The one event of the card lists: what the worker did to which card. */
+export type CardAction =
+  | { name: 'grapOrder'; payload: GrapPayload }
+  | { name: 'handle'; payload: HandlePayload }
+  | { name: 'showReason'; payload: ReasonPayload }
+  | { name: 'changeSend'; payload: string }
+  | { name: 'againOrder'; payload: AgainPayload }
+  | { name: 'orderFinish'; payload: FinishPayload }
+  | { name: 'openTool'; payload: ToolPayload }
+  | { name: 'goDetail'; payload: OrderCardRow }
+  | { name: 'openArraw'; payload: ArrawPayload }
+  /** a rescue timer reached zero */
+  | { name: 'countDown'; payload: undefined }
+
+export type CardActionName = CardAction['name']
+
+/** A host's answers to the card actions; an action without one is ignored. */
+export type CardHandlers = {
+  [A in CardAction as A['name']]?: (payload: A['payload']) => void
+}
+
+/** Hands a card action to its handler. */
+export function runCardAction(handlers: CardHandlers, action: CardAction): void {
+  const handler = handlers[action.name] as ((payload: unknown) => void) | undefined
+  handler?.(action.payload)
+}
+
+/** The props both card lists take. */
+export interface OrderListProps {
+  list?: OrderCardRow[]
+  /** the host's tab: 0 all, 1 waiting, 2 in progress, 3 finished, 4 cancelled */
+  currentPage?: number
+  /** 1: no buttons at all (the extended-warranty list) */
+  insure?: number
+  showOrder?: boolean
+  /** passed by some hosts, not used */
+  orderType?: number
+}
+
+export type CardEvent = Extract<
+  CardAction,
+  { name: 'grapOrder' | 'handle' | 'showReason' | 'changeSend' | 'againOrder' | 'orderFinish' | 'openTool' }
+> & {
   /** which cache the press acknowledges */
   ack: AckKind | null
   /** the completion acknowledges before it leaves; every other press after its event */
@@ -229,12 +266,8 @@ export interface CardEvent {
 /** The event a button sends and what it acknowledges; none for the inert "再次叫号". */
 export function pressEvent(button: CardButton, row: OrderCardRow, index: number): CardEvent | undefined {
   const orderSn = row.orderSn
-  const doing = (name: CardEvent['name'], payload: unknown): CardEvent => ({
-    name,
-    payload,
-    ack: 'doing',
-    ackFirst: false,
-  })
+  const doing = <A extends CardEvent>(action: Omit<A, 'ack' | 'ackFirst'>): CardEvent =>
+    ({ ...action, ack: 'doing', ackFirst: false }) as CardEvent
   switch (button) {
     case 'grab':
       return { name: 'grapOrder', payload: { index, orderSn, item: row }, ack: 'waiting', ackFirst: false }
@@ -243,15 +276,15 @@ export function pressEvent(button: CardButton, row: OrderCardRow, index: number)
     case 'depart':
     case 'arrive':
     case 'start':
-      return doing('handle', { index, ...HANDLE_TYPES[button], item: row })
+      return doing({ name: 'handle', payload: { index, ...HANDLE_TYPES[button], item: row } })
     case 'cancel':
-      return doing('showReason', { index, orderSn })
+      return doing({ name: 'showReason', payload: { index, orderSn } })
     case 'changeSend':
-      return doing('changeSend', orderSn)
+      return doing({ name: 'changeSend', payload: orderSn })
     case 'again':
-      return doing('againOrder', { index, orderSn, obj: row })
+      return doing({ name: 'againOrder', payload: { index, orderSn, obj: row } })
     case 'more':
-      return doing('openTool', { index, showTool: row.showTool })
+      return doing({ name: 'openTool', payload: { index, showTool: row.showTool } })
     case 'finish':
       return { name: 'orderFinish', payload: { index, item: row }, ack: 'doing', ackFirst: true }
     default:

@@ -1,9 +1,10 @@
 // Several screens end by showing the worker's orders in progress: the work-order list, turned to that tab.
 import { store } from '@/store'
 import { switchTab } from '@/framework'
+import { ROUTE } from '@/routes'
 import { uniToast } from '@/utils/toast'
 
-export const ORDERS_TAB = '/pages/repairorder/serveorder/index'
+export const ORDERS_TAB = `/${ROUTE.worklist}`
 
 /** Switches to the work-order list and turns it to its in-progress tab; false when the switch failed. */
 export async function openInProgress(toast?: string): Promise<boolean> {

@@ -2,7 +2,7 @@
 // sound 1 by sound 2, falls back to the in-progress rows when no waiting row is unseen, and leaves a ringing alert
 // alone when asked about in-progress rows that are all seen.
 import { store } from '@/store'
-import { hasUnseen, play_dede, play_pase } from '@/services/alert'
+import { hasUnseen, startAlert, stopAlert as stopSound } from '@/services/alert'
 import { toNum } from '@/utils/num'
 
 export type AlertAction = 'restart1' | 'start1' | 'start2' | 'stop' | 'none'
@@ -42,15 +42,11 @@ export function decideAlert(k: 1 | 2, view: AlertView, variant: Variant = 'list'
 
 /** Stops the alert: the player, its timers and the store's alert state. */
 export function stopAlert(): void {
-  play_pase()
-  store.commit('changeIsOpen', false)
-  store.commit('changeMusicType', 0)
+  stopSound()
 }
 
 export function startSound(k: 1 | 2): void {
-  store.commit('changeIsOpen', true)
-  store.commit('changeMusicType', k)
-  play_dede(k)
+  startAlert(k)
 }
 
 /** Refreshes the order counts for the current location. */

@@ -1,6 +1,7 @@
 // What the order detail and its read-only twin show of one decorated record, judged without a screen so that a
 // record with missing or odd fields is tested here. The two pages differ only in the points of `DetailVariant`.
 import { formatDay } from '@/utils/date'
+import { countOf } from '@/network/action'
 import { isZeroLike, toNum } from '@/utils/num'
 import {
   payName,
@@ -16,14 +17,10 @@ import type { Tone } from './card'
 export type DetailVariant = 'detail' | 'twin'
 
 /** Absent or unreadable flags and codes count as 0. */
-const n0 = (v: unknown): number => {
-  const n = toNum(v)
-  return Number.isNaN(n) ? 0 : n
-}
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
 const orNone = (v: unknown): string => text(v) || '无'
 /** A Unix time in mode 3, '' while it is not set. */
-const timeText = (v: unknown): string => (n0(v) > 0 ? formatDay(n0(v), 3) : '')
+const timeText = (v: unknown): string => (countOf(v) > 0 ? formatDay(countOf(v), 3) : '')
 
 export interface FaultLine {
   img: string
@@ -93,7 +90,7 @@ export function detailView(
   variant: DetailVariant,
 ): DetailView {
   const status = toNum(d.status)
-  const byShop = n0(d.serve_type) === 1
+  const byShop = countOf(d.serve_type) === 1
   const twin = variant === 'twin'
   const open = status !== 0 && status !== 10
   const distance = text(d.distance)
@@ -101,17 +98,17 @@ export function detailView(
   return {
     progress: showsProgress(status),
     cancelled: status === 0,
-    bad: n0(d.is_bad) === 1,
+    bad: countOf(d.is_bad) === 1,
     typeText: `${text(d.cateName)}-${text(d.typeName)}`,
     addr: text(d.addr),
     distance: open && distance && !isZeroLike(distance) && (twin || !byShop) ? distance : '',
     nav: open && (twin || !byShop),
     reserve: text(d.reserve_time),
     vehicleTag:
-      n0(d.brand_id) > 1
+      countOf(d.brand_id) > 1
         ? { title: '非翊驰车辆', tone: 'grey' }
         : text(d.saveName)
-          ? { title: text(d.saveName), tone: n0(d.save_type) === 1 ? 'blue' : 'grey' }
+          ? { title: text(d.saveName), tone: countOf(d.save_type) === 1 ? 'blue' : 'grey' }
           : undefined,
     desc: orNone(d.desc),
     changeDesc: orNone(d.change_desc),
@@ -139,12 +136,12 @@ export function detailView(
           }
         : undefined,
     rating:
-      n0(d.is_comment) === 1
+      countOf(d.is_comment) === 1
         ? {
             score: text(comment.total_score),
             tags: text(comment.tags),
             desc: text(comment.desc),
-            flower: n0(d.flower) === 1,
+            flower: countOf(d.flower) === 1,
           }
         : undefined,
   }

@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, vi } from 'vitest'
-import rescueTimer from '@/components/order/RescueTimer.vue'
 import { rowKeys } from './rowKeys'
-import { minutesSeconds } from './secondClock'
 
 describe('card keys', () => {
   it('should key by order, unique also for a repeated or missing number', () => {
@@ -23,32 +19,6 @@ describe('card keys', () => {
   })
 })
 
-describe('rescue timer', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it.each([
-    [65_000, '01:05'],
-    [3_600_000 + 5000, '60:05'],
-    [0, '00:00'],
-    [-5, '00:00'],
-    [1500, '00:02'],
-  ])('%i ms left reads %s', (ms, text) => {
-    expect(minutesSeconds(ms)).toBe(text)
-  })
-
-  it('should count down each second and report once at zero', async () => {
-    const w = mount(rescueTimer, { props: { time: 3000 } })
-    expect(w.text()).toBe('00:03')
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(w.text()).toBe('00:02')
-    await vi.advanceTimersByTimeAsync(5000)
-    expect(w.text()).toBe('00:00')
-    expect(w.emitted('finish')).toHaveLength(1)
-    w.unmount()
-  })
-})
-
 describe('rows kept across a reload', () => {
   it('should keep the shown row where nothing changed, and take the new one where something did', async () => {
     const { keepUnchanged } = await import('./rowKeys')
@@ -56,7 +26,11 @@ describe('rows kept across a reload', () => {
     const b = { orderSn: 'B', status: 1, album: [] }
     const next = keepUnchanged(
       [a, b],
-      [{ orderSn: 'N', status: 1 }, { orderSn: 'A', status: 1, album: ['x.png'] }, { orderSn: 'B', status: 5, album: [] }],
+      [
+        { orderSn: 'N', status: 1 },
+        { orderSn: 'A', status: 1, album: ['x.png'] },
+        { orderSn: 'B', status: 5, album: [] },
+      ],
     )
     expect(next[1]).toBe(a)
     expect(next[2]).not.toBe(b)

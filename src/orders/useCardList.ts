@@ -1,11 +1,11 @@
 // What the card lists do themselves beside reporting: acknowledge cached orders and stop the alert.
 import { useStore } from '@/store'
-import { pressEvent, type CardButton, type CardEvent } from './card'
+import { pressEvent, type CardAction, type CardButton } from './card'
 import { ackDoing, ackWaiting, type AckKind } from './seen'
 import { stopAlert } from './judjeIsLook'
 import type { OrderCardRow } from './record'
 
-export function useCardList(send: (name: CardEvent['name'], payload: unknown) => void) {
+export function useCardList(send: (action: CardAction) => void) {
   const store = useStore()
 
   function acknowledge(kind: AckKind, row: OrderCardRow): void {
@@ -17,7 +17,7 @@ export function useCardList(send: (name: CardEvent['name'], payload: unknown) =>
     const ev = pressEvent(button, row, index)
     if (!ev) return
     if (ev.ack && ev.ackFirst) acknowledge(ev.ack, row)
-    send(ev.name, ev.payload)
+    send({ name: ev.name, payload: ev.payload } as CardAction)
     if (ev.ack && !ev.ackFirst) acknowledge(ev.ack, row)
   }
 

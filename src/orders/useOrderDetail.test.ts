@@ -14,7 +14,7 @@ vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 const detailReply = (order: unknown, dict: unknown = {}, status = 1, msg = '') => ({
   status,
   msg,
-  data: { order, dict },
+  data: { order, dict } as never,
 })
 const ticks = (steps: { status: number }[]) => steps.map((s) => s.status)
 

@@ -1,23 +1,13 @@
 // Loading of the order detail and its read-only twin: one record, its dictionary and the progress steps.
 import { ref, shallowRef } from 'vue'
+import { isOk } from '@/network/action'
 import { store } from '@/store'
-import { ordersDetail } from '@/network/api/main'
-import type { ApiReply } from '@/network/types'
-import { toNum } from '@/utils/num'
-import { uniToast } from '@/utils/toast'
-import {
-  decorateDetail,
-  progressSteps,
-  raiseSteps,
-  type OrderDetail,
-  type orderDict,
-  type workOrder,
-} from './record'
+import { ordersDetail, type DetailReply } from '@/network/api/main'
 
-export interface DetailReply {
-  order?: workOrder
-  dict?: orderDict
-}
+export type { DetailReply } from '@/network/api/main'
+import type { ApiReply } from '@/network/types'
+import { uniToast } from '@/utils/toast'
+import { decorateDetail, progressSteps, raiseSteps, type OrderDetail, type orderDict } from './record'
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   !!v && typeof v === 'object' && !Array.isArray(v)
@@ -42,7 +32,7 @@ export function useOrderDetail() {
       return
     }
     if (mine !== latest) return
-    if (toNum(res?.status) !== 1) {
+    if (!isOk(res)) {
       uniToast(res?.msg)
       return
     }

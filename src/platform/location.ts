@@ -2,8 +2,25 @@
 // position is converted. The address comes from the reverse-geocoding endpoint of the settings: no map vendor's
 // key is built into the app. Without a geocoder, or when it fails, a fix carries no address.
 import { regeoUrl } from '@/config'
-import type { LocationAddress } from '@/store/types'
 import { registerTestHook } from '@/testHooks'
+
+export interface LocationAddress {
+  country: string
+  province: string
+  city: string
+  district: string
+  street: string
+  streetNum: string
+  poiName: string
+  cityCode: string
+}
+
+export interface Location {
+  /** five decimals, GCJ-02 */
+  lat: string
+  lng: string
+  address: LocationAddress
+}
 
 export interface LocationFix {
   /** GCJ-02 */
@@ -32,7 +49,10 @@ const ADDRESS_FIELDS = [
 let injected: { latitude: number; longitude: number } | 'fail' | undefined
 
 // the converter comes with the first fix, not with the app's first screen
-async function toGcj(coords: { latitude: number; longitude: number }): Promise<{ latitude: number; longitude: number }> {
+async function toGcj(coords: {
+  latitude: number
+  longitude: number
+}): Promise<{ latitude: number; longitude: number }> {
   const { default: gcoord } = await import('gcoord')
   const [longitude, latitude] = gcoord.transform(
     [coords.longitude, coords.latitude],

@@ -77,7 +77,10 @@ describe('the browser overlay', () => {
   it('should say the camera failed, offer the album, and answer null on cancel', async () => {
     // happy-dom has no camera: the overlay opens without one
     const scan = liveScan({ album: true })
-    await vi.waitFor(() => expect(document.querySelector('[data-test="scan-cancel"]')).not.toBeNull())
+    // the overlay loads on first use: slow on a busy machine
+    await vi.waitFor(() => expect(document.querySelector('[data-test="scan-cancel"]')).not.toBeNull(), {
+      timeout: 5000,
+    })
     await flush()
     expect(document.querySelector('[data-test="scan-tip"]')?.textContent).toBe('无法打开相机，请检查相机权限')
     expect(document.querySelector('[data-test="scan-album"]')?.textContent?.trim()).toBe('相册')

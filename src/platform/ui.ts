@@ -4,7 +4,9 @@ import { closeToast, showConfirmDialog, showDialog, showToast as vantToast } fro
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
-export const THEME_COLOR = '#E50073'
+import { THEME_COLOR } from '@/config'
+
+export { THEME_COLOR }
 
 export interface ToastOptions {
   title: string
@@ -92,9 +94,15 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
 }
 
 /** Resolves the tapped row; rejects `{ errMsg }` when the sheet is dismissed. */
-export async function showActionSheet({ itemList, title }: ActionSheetOptions): Promise<{ tapIndex: number }> {
+export async function showActionSheet({
+  itemList,
+  title,
+}: ActionSheetOptions): Promise<{ tapIndex: number }> {
   // the sheet comes with its first use, not with the app's first screen
-  const [{ ActionSheet }] = await Promise.all([import('vant/es/action-sheet'), import('vant/es/action-sheet/style')])
+  const [{ ActionSheet }] = await Promise.all([
+    import('vant/es/action-sheet'),
+    import('vant/es/action-sheet/style'),
+  ])
   return new Promise((resolve, reject) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -1,6 +1,7 @@
 // The order alert: a looping sound and a vibration every second while cached orders wait unseen.
 // Kind 1 rings for waiting orders (`waitOrder`), kind 2 for orders taken or in progress (`doingOrder`).
 import { store } from '@/store'
+import { isOk } from '@/network/action'
 import { userInfo as fetchProfile } from '@/network/api/main'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createSoundPlayer, type SoundPlayer } from '@/platform/audio'
@@ -41,7 +42,8 @@ export function alertAllowed(): boolean {
   if (typeof token !== 'string' || token === '') return false
   const info = (store.state.userInfo ?? {}) as Record<string, unknown>
   const type = info.user_type
-  if (type === undefined || type === null || type === '' || toNum(type) === 0 || toNum(type) === 1) return false
+  if (type === undefined || type === null || type === '' || toNum(type) === 0 || toNum(type) === 1)
+    return false
   return toNum(info.is_work) === 1
 }
 
@@ -81,10 +83,23 @@ export function play_pase(): void {
   clearAll(vibrateTimers)
 }
 
+// The alert's state (isOpen, musicType) changes only here; other modules ask for one of these.
+
+/** Stops the alert: the player, its timers and the alert state. */
+export const stopAlert = play_pase
+
+/** Starts the alert of a kind (1 waiting, 2 in progress), unless the worker's settings forbid it. */
+export const startAlert = (k: AlertKind): void => play_dede(k)
+
+/** Marks the alert silent without touching the player (its own stop follows, or none is playing). */
+export function markSilent(): void {
+  store.commit('clearTimer')
+}
+
 /** Stops the alert and empties both caches when the profile reports nothing waiting and nothing served. */
 export function silenceIfIdle(reply: ApiReply | undefined): boolean {
   const info = (reply?.data as { info?: Record<string, unknown> } | undefined)?.info
-  if (toNum(reply?.status) !== 1 || !info) return false
+  if (!isOk(reply) || !info) return false
   if (toNum(info.wait_num) !== 0 || toNum(info.serve_num) !== 0) return false
   play_pase()
   store.commit('setWaitList', [])
@@ -120,5 +135,9 @@ export function checkAlert(k: AlertKind): void {
 
 /** Timers and player of the alert (tests and the soak benchmark read this). */
 export function alertResources(): { recheckTimers: number; vibrateTimers: number; playing: boolean } {
-  return { recheckTimers: recheckTimers.length, vibrateTimers: vibrateTimers.length, playing: !!player?.active }
+  return {
+    recheckTimers: recheckTimers.length,
+    vibrateTimers: vibrateTimers.length,
+    playing: !!player?.active,
+  }
 }

@@ -3,14 +3,14 @@
 import { computed, type ComputedRef } from 'vue'
 import { store } from '@/store'
 import { addGlobalPageHook, reLaunch, usePage, type PageRecord } from '@/framework'
-import { isTabPage } from '@/pages'
+import { isTabPage } from '@/routes'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/device'
 import { callPhone } from '@/network/api/second'
 import { openLocationMap, uniTel } from '@/utils/phone'
 import { uniToast } from '@/utils/toast'
 import { tabsForPermissions, tabsForServe } from '@/store/tabSets'
-import { play_pase } from './alert'
+import { stopAlert } from './alert'
 
 const OPEN_WITHOUT_LOGIN = ['pages/index/login', 'pages/index/agreement']
 
@@ -52,8 +52,7 @@ function onPageLoad(page: PageRecord): void {
     showTabFor(page.route)
     return
   }
-  play_pase()
-  store.commit('clearTimer')
+  stopAlert()
   removeStorageSync('access_token')
   if (!OPEN_WITHOUT_LOGIN.includes(page.route)) void reLaunch('/pages/index/login')
 }
@@ -76,7 +75,12 @@ function onPageShow(page: PageRecord): void {
     setStorageSync('orderChange', 1)
     // the same rule as the permissions reply where one has arrived; by is_serve alone before that
     const lists = store.state.permissions?.lists
-    store.commit('setTab', Array.isArray(lists) ? tabsForPermissions(lists, store.state.is_serve) : tabsForServe(store.state.is_serve))
+    store.commit(
+      'setTab',
+      Array.isArray(lists)
+        ? tabsForPermissions(lists, store.state.is_serve)
+        : tabsForServe(store.state.is_serve),
+    )
   }
 }
 

@@ -1,7 +1,8 @@
 // Push notifications, the second road of order events beside the channel. A tap opens the grab tab or an order's
 // detail; a message received while the app runs can also join the cached lists and start the alert.
 import { store } from '@/store'
-import { buildUrl, navigateTo, switchTab } from '@/framework'
+import { navigateTo, switchTab } from '@/framework'
+import { ROUTE, routeUrl } from '@/routes'
 import { isIOS } from '@/platform/device'
 import {
   clearNotifications,
@@ -19,8 +20,7 @@ import { runAlertSteps } from './alertSteps'
 import { parsePayload, pushReceiptPlan, ringingKind } from './orderEvents'
 
 export const NAV_DELAY_MS = 1200
-const GRAB_TAB = '/pages/repairorder/qiangdan/index'
-const DETAIL = '/pages/repairorder/serveorder/detail'
+const GRAB_TAB = `/${ROUTE.grab}`
 
 const ignore = () => undefined
 
@@ -39,7 +39,7 @@ export function handlePush(message: PushMessage, as: 'tap' | 'receipt'): void {
     setTimeout(() => void switchTab(GRAB_TAB).catch(ignore), NAV_DELAY_MS)
   } else if (type === 3) {
     // the order number travels encoded, so it arrives whole
-    const url = buildUrl(DETAIL, { orderSn: payload.orderSn })
+    const url = routeUrl(ROUTE.orderDetail, { orderSn: payload.orderSn as string })
     setTimeout(() => void navigateTo(url).catch(ignore), NAV_DELAY_MS)
   } else {
     if (as === 'tap') return

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStore, store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { checkCode } from '@/utils/checkCode'
-import { endLogin } from './session'
+import { checkCode, endLogin } from './session'
 
 const modal = vi.hoisted(() => ({ answer: undefined as undefined | (() => void), calls: 0 }))
 vi.mock('@/platform/ui', async (orig) => ({
@@ -15,7 +14,7 @@ vi.mock('@/platform/ui', async (orig) => ({
 const reLaunch = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@/framework', async (orig) => ({ ...(await orig<object>()), reLaunch }))
 const play_pase = vi.hoisted(() => vi.fn())
-vi.mock('./alert', async (orig) => ({ ...(await orig<object>()), play_pase }))
+vi.mock('./alert', async (orig) => ({ ...(await orig<object>()), play_pase, stopAlert: play_pase }))
 
 let dispatch: ReturnType<typeof vi.spyOn>
 beforeEach(() => {

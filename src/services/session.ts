@@ -4,7 +4,10 @@ import { store } from '@/store'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { reLaunch } from '@/framework'
-import { play_pase } from './alert'
+import { ROUTE } from '@/routes'
+import { isLoginExpired } from '@/network/types'
+import { setReplyCodeHandler } from '@/network/replyCode'
+import { markSilent, stopAlert } from './alert'
 
 export type EndReason =
   /** the back-end refused the token: keep the account name and server choice, ask before leaving */
@@ -19,12 +22,12 @@ export interface EndOptions {
   envType?: number
 }
 
-const LOGIN = '/pages/index/login'
+const LOGIN = `/${ROUTE.login}`
 
 /** Silences the alert and closes the order channel; nothing in storage changes. */
 function stopRealtime(): void {
-  store.commit('clearTimer')
-  play_pase()
+  markSilent()
+  stopAlert()
   void store.dispatch('websocketClose')
 }
 
@@ -33,7 +36,12 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
     removeStorageSync('access_token')
     setStorageSync('checkTitleRed', true)
     stopRealtime()
-    await showModal({ title: '提示', content: '账号登录失效，请重新登录', showCancel: false, confirmText: '确定' })
+    await showModal({
+      title: '提示',
+      content: '账号登录失效，请重新登录',
+      showCancel: false,
+      confirmText: '确定',
+    })
     await reLaunch(LOGIN)
     void store.dispatch('closeStartService')
     return
@@ -49,3 +57,19 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
   }
   await reLaunch(LOGIN)
 }
+
+/** Login expiry: replies 11001-11004 while a token is held end the login. */
+export function checkCode(status: unknown): void {
+  const token = getStorageSync('access_token')
+  if (typeof token === 'string' && token !== '') {
+    if (isLoginExpired(status)) void endLogin('expired')
+    return
+  }
+  // no token: a quiet clean-up; the next page load without a token goes to the login page.
+  // A second expired reply arriving with the first lands here, so only one modal shows.
+  setStorageSync('checkTitleRed', true)
+  stopRealtime()
+}
+
+// the store and the network layer report reply codes without importing the session
+setReplyCodeHandler((status) => checkCode(status))

@@ -1,33 +1,15 @@
 // The version check and the update: which offered package to show, and taking it in.
 import { updateHosts } from '@/config'
-import { loginVersionNew } from '@/network/api/second'
+import { isOk } from '@/network/action'
+import { loginVersionNew, type UpdatePackage, type VersionData } from '@/network/api/second'
+
+export type { UpdatePackage, VersionData } from '@/network/api/second'
 import { downloadFile } from '@/platform/http'
 import { isAndroid } from '@/platform/device'
 import { canInstallPackage, installPackage, restart, versionCode } from '@/platform/runtime'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
-import type { ServerNum } from '@/store/types'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
-
-/** One package of the version reply. */
-export interface UpdatePackage {
-  number?: ServerNum
-  title?: string
-  /** release notes, plain text with newlines */
-  detail?: string
-  path?: string
-  /** 2: in-place package, the app restarts after it */
-  type?: ServerNum
-  /** 0: the worker may refuse; anything else, or none, offers no refusal */
-  force?: ServerNum
-}
-
-export interface VersionData {
-  /** the Android installer */
-  apk?: UpdatePackage
-  /** the in-place package */
-  online?: UpdatePackage
-}
 
 export interface OfferedPackage extends UpdatePackage {
   kind: 'apk' | 'online'
@@ -68,7 +50,7 @@ export const canRefuse = (pkg: UpdatePackage): boolean => toNum(pkg.force) === 0
 export async function checkVersion(): Promise<Offer | null> {
   try {
     const res = await loginVersionNew()
-    if (toNum(res.status) !== 1) return null
+    if (!isOk(res)) return null
     return choosePackage(res.data, versionCode, { android: isAndroid(), canInstall: canInstallPackage() })
   } catch {
     return null

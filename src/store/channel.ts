@@ -1,19 +1,6 @@
-// Order channel group: the Socket.IO link to the back-end's socket server. It keeps the cached order lists in
-// step with the server, flips `changeType` for the open lists, refreshes the counts and drives the alert.
-import type { Socket } from 'socket.io-client'
-import type { ActionContext, ActionTree, MutationTree } from 'vuex'
-import { userInfo as fetchProfile, type ProfileData } from '@/network/api/main'
-import type { ApiReply } from '@/network/types'
-import { setStorageSync } from '@/platform/storage'
-import { audioState } from '@/platform/audio'
-import { vibrationCount } from '@/platform/haptics'
-import { alertResources, play_pase, silenceIfIdle } from '@/services/alert'
-import { runAlertSteps } from '@/services/alertSteps'
-import { connectPlan, orderEventPlan, ringingKind } from '@/services/orderEvents'
-import { toNum } from '@/utils/num'
-import { openInProgress } from '@/orders/inProgressTab'
-import { registerTestHook } from '@/testHooks'
-import type { State } from './index'
+// Order channel group: whether the Socket.IO link is up. The link itself lives in the channel service
+// (src/services/channel.ts); the store's channel actions hand over to it through the port it binds.
+import type { MutationTree } from 'vuex'
 
 export interface ChannelState {
   isSocketLink: boolean
@@ -23,225 +10,27 @@ export function channelState(): ChannelState {
   return { isSocketLink: false }
 }
 
-export const mutations: MutationTree<ChannelState> = {
+export const mutations = {
   setSocketLink: (s, v: boolean) => void (s.isSocketLink = v),
+} satisfies MutationTree<ChannelState>
+
+/** What the channel service offers the store's actions. */
+export interface ChannelPort {
+  init(token: string): Promise<void>
+  onMessage(msg: unknown): void
+  startHeart(): void
+  close(): void
 }
 
-export const CHANNEL_PATH = '/ws/socket.io'
-const HEART_MS = 20000
+let port: ChannelPort | undefined
 
-// The live client stays out of the reactive state: a socket behind a proxy would be watched deep for nothing.
-let socketTast: Socket | undefined
-/** every client made and not yet closed (one, while the channel works as it should) */
-const clients = new Set<Socket>()
-const heartTimers: ReturnType<typeof setInterval>[] = []
-/** the `dot_call` of the profile last fetched on connect: which new orders count as seen at once */
-let dotCall: unknown = 0
-/** `oinfo.orderSn` of the last "ordersMsg" */
-let lastOrderSn: unknown = ''
-/** counts starts and closes: a start whose client library arrives after a later close or start connects nothing */
-let generation = 0
-// the client library comes after the login, not with the login page
-let ioLibrary: Promise<typeof import('socket.io-client')> | undefined
-const loadIo = () => (ioLibrary ??= import('socket.io-client'))
-
-type Ctx = ActionContext<State, State>
-
-function clearHeart(): void {
-  while (heartTimers.length) clearInterval(heartTimers.pop())
+export function bindChannel(p: ChannelPort | undefined): void {
+  port = p
 }
 
-const ignore = () => undefined
-
-async function onConnect(socket: Socket, token: string, { state, commit, dispatch }: Ctx): Promise<void> {
-  commit('setSocketLink', true)
-  let reply: ApiReply<ProfileData>
-  try {
-    reply = await fetchProfile()
-  } catch {
-    return
-  }
-  // closed (log-out, expiry) or dropped while the profile was out: this socket binds nothing; a reconnect
-  // runs the whole connect again
-  if (socket !== socketTast || !socket.connected) return
-  if (toNum(reply?.status) !== 1) return
-  socket.emit('bind', { userAccessToken: token })
-  void dispatch('websocketStartHeart')
-  const data = reply.data ?? ({} as ProfileData)
-  const info = data.info ?? {}
-  commit('iSonline', info.is_online)
-  dotCall = info.dot_call
-  commit('setUserInfo', info)
-  commit('changeChangeType')
-  const plan = connectPlan({
-    waitNum: info.wait_num,
-    serveNum: info.serve_num,
-    wait: data.wait,
-    doing: data.doing,
-    waitOrder: state.waitOrder,
-    doingOrder: state.doingOrder,
-  })
-  if (plan.idle) {
-    silenceIfIdle(reply)
-    return
-  }
-  commit('setWaitList', plan.waitOrder)
-  commit('setDoing', plan.doingOrder)
-  runAlertSteps(plan.steps)
+export const actions = {
+  websocketInit: (_ctx: unknown, token: string) => port?.init(token),
+  websocketOnMessage: (_ctx: unknown, msg: unknown) => port?.onMessage(msg),
+  websocketStartHeart: () => port?.startHeart(),
+  websocketClose: () => port?.close(),
 }
-
-function onJumpDoing(payload: unknown, { commit, dispatch }: Ctx): void {
-  void dispatch('getOrderAgainNum')
-  if (toNum((payload as { type?: unknown } | null)?.type) === 2) return
-  play_pase()
-  commit('changeIsOpen', false)
-  commit('changeMusicType', 0)
-  void openInProgress('叫号成功')
-}
-
-function install(socket: Socket, token: string, ctx: Ctx): void {
-  // every handler first checks that its socket is still the live one: a closed client's late events change nothing
-  const live =
-    <A extends unknown[]>(fn: (...args: A) => void) =>
-    (...args: A) => {
-      if (socket === socketTast) fn(...args)
-    }
-  const { state, commit, dispatch } = ctx
-  socket.on(
-    'connect',
-    live(() => void onConnect(socket, token, ctx)),
-  )
-  socket.on(
-    'connect',
-    live(() => commit('setSocketLink', socket.connected)),
-  )
-  socket.on(
-    'disconnect',
-    live(() => {
-      commit('setSocketLink', false)
-      clearHeart()
-    }),
-  )
-  socket.io.on(
-    'reconnect',
-    live(() => commit('setSocketLink', socket.connected)),
-  )
-  socket.on(
-    'online',
-    live(() => void dispatch('getUserInfo').catch(ignore)),
-  )
-  socket.on(
-    'jumpDoing',
-    live((payload: unknown) => onJumpDoing(payload, ctx)),
-  )
-  socket.on(
-    'ordersMsg',
-    live((payload: unknown) => {
-      void dispatch('websocketOnMessage', payload)
-      void dispatch('getOrderAgainNum')
-      commit('changeChangeType')
-      const { lng, lat } = state.location
-      void dispatch('getOrderInfo', { lng, lat })
-    }),
-  )
-}
-
-export const actions: ActionTree<State, State> = {
-  async websocketInit(ctx, token: string) {
-    // a second client would double every event: the one before goes first
-    if (socketTast) void ctx.dispatch('websocketClose')
-    const mine = ++generation
-    const { io } = await loadIo()
-    if (mine !== generation) return
-    const address = toNum(ctx.state.envType) === 2 ? ctx.state.releaseSocket : ctx.state.testSocket
-    const socket = io(address, {
-      path: CHANNEL_PATH,
-      transports: ['websocket'],
-      reconnection: true,
-      reconnectionAttempts: Infinity,
-      timeout: 30000,
-      // a closed client is never reused
-      forceNew: true,
-    })
-    socketTast = socket
-    clients.add(socket)
-    install(socket, token, ctx)
-  },
-
-  websocketOnMessage({ state, commit }, msg: unknown) {
-    const plan = orderEventPlan(
-      {
-        waitOrder: state.waitOrder,
-        doingOrder: state.doingOrder,
-        previous: ringingKind(state.isOpen, state.musicType),
-        dotCall,
-      },
-      msg,
-    )
-    if (!plan) return
-    lastOrderSn = plan.orderSn
-    commit(
-      'changewaitOrderList',
-      plan.orderSn === undefined || plan.orderSn === null ? '' : String(plan.orderSn),
-    )
-    if (plan.waitOrder) commit('setWaitList', plan.waitOrder)
-    if (plan.doingOrder) commit('setDoing', plan.doingOrder)
-    runAlertSteps(plan.steps)
-  },
-
-  websocketStartHeart({ dispatch }) {
-    clearHeart()
-    const socket = socketTast
-    if (!socket) return
-    socket.emit('heart')
-    heartTimers.push(
-      setInterval(() => {
-        dispatch('refreshLoacation').then(
-          (pos: { lat: string; lng: string }) => {
-            if (socket !== socketTast) return
-            setStorageSync('socketAddress', pos)
-            socket.emit('heart', pos)
-          },
-          () => {
-            if (socket === socketTast) socket.emit('heart')
-          },
-        )
-      }, HEART_MS),
-    )
-  },
-
-  websocketClose({ commit }) {
-    generation++
-    const socket = socketTast
-    if (!socket) return
-    socketTast = undefined
-    clients.delete(socket)
-    clearHeart()
-    socket.disconnect()
-    commit('setSocketLink', false)
-  },
-}
-
-export interface ChannelResources {
-  /** clients made and not closed */
-  clients: number
-  connected: boolean
-  heartTimers: number
-  lastOrderSn: unknown
-}
-
-/** The channel's client and timers (the browser tests and the soak benchmark read this). */
-export function channelResources(): ChannelResources {
-  return {
-    clients: clients.size,
-    connected: !!socketTast?.connected,
-    heartTimers: heartTimers.length,
-    lastOrderSn,
-  }
-}
-
-// what the browser tests of the real-time road read
-registerTestHook('channel', channelResources)
-registerTestHook('audio', audioState)
-registerTestHook('alert', alertResources)
-registerTestHook('vibrations', vibrationCount)

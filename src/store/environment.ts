@@ -36,10 +36,10 @@ export function environmentState(): EnvironmentState {
   }
 }
 
-export const mutations: MutationTree<EnvironmentState> = {
+export const mutations = {
   setDevice: (s, v: Device) => void (s.device = v),
   switchEnvType(s, v: ServerNum) {
     s.envType = v
     setStorageSync('envType', v)
   },
-}
+} satisfies MutationTree<EnvironmentState>

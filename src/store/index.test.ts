@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { getStorageSync, memoryDriver, setStorageDriver, setStorageSync } from '@/platform/storage'
 import { loginAuth, ordersInfo, ordersReason, userInfo, vehicleTree } from '@/network/api/main'
-import { checkCode } from '@/utils/checkCode'
+import { reportReplyCode as checkCode } from '@/network/replyCode'
 import { createAppStore, groups } from './index'
 import { getNewTab, getNewTab2, gettabArr } from './tabSets'
 
@@ -13,7 +13,7 @@ vi.mock('@/network/api/main', () => ({
   ordersReason: vi.fn(),
   vehicleTree: vi.fn(),
 }))
-vi.mock('@/utils/checkCode', () => ({ checkCode: vi.fn() }))
+vi.mock('@/network/replyCode', () => ({ reportReplyCode: vi.fn() }))
 
 const reply = <T>(status: number, data?: T) => ({
   status,
@@ -44,7 +44,7 @@ describe('one flat namespace', () => {
     expect(defined.sort()).toEqual([...mutations].sort())
     // the root store answers each of them (vuex reports an unknown name on the console)
     const unknown = vi.spyOn(console, 'error').mockImplementation(() => {})
-    for (const name of mutations) store.commit(name, undefined)
+    for (const name of mutations) (store.commit as (type: string, payload?: unknown) => void)(name, undefined)
     expect(unknown).not.toHaveBeenCalled()
     const actions = Object.keys(groups).flatMap((g) => Object.keys(groups[g as keyof typeof groups].actions))
     expect(actions.sort()).toEqual(
@@ -247,7 +247,7 @@ describe('getReason', () => {
     const store = createAppStore()
     vi.mocked(ordersReason).mockResolvedValue(reply(1, { lists: [{ id: 1, name: '客户取消' }] }))
     const res = await store.dispatch('getReason')
-    expect(res.status).toBe(1)
+    expect(res?.status).toBe(1)
     expect(store.state.cancelReason).toEqual([{ id: 1, name: '客户取消' }])
   })
 })

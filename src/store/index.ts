@@ -1,11 +1,21 @@
 // The one store of the app. Its root module spreads the groups' state, mutations and actions together, so every
 // key, mutation and action has one flat name whichever group defines it (no two groups share a name).
+// `commit` and `dispatch` are typed by name and payload (AppStore below); strict in development builds.
+// Components, pages and composables reach it with useStore(); plain modules (services) import `store`.
 //
 // Toggles: `changeChangeType` and `changeOrderCurrent` flip a boolean AND count the flips in `changeTypeSeq` /
 // `orderCurrentSeq`. Two flips in one tick leave the boolean as it was, so a watcher of the boolean would miss
 // both; watch the counter instead: its callback gets (seq, prevSeq), and seq - prevSeq flips happened.
 import type { InjectionKey } from 'vue'
-import { createStore, useStore as baseUseStore, type ActionTree, type MutationTree, type Store } from 'vuex'
+import {
+  createStore,
+  useStore as baseUseStore,
+  type ActionTree,
+  type CommitOptions,
+  type DispatchOptions,
+  type MutationTree,
+  type Store,
+} from 'vuex'
 import * as channel from './channel'
 import * as environment from './environment'
 import * as iface from './interface'
@@ -21,6 +31,52 @@ export interface State
     ThemeState,
     environment.EnvironmentState,
     channel.ChannelState {}
+
+const allMutations = {
+  ...main.mutations,
+  ...iface.mutations,
+  ...environment.mutations,
+  ...channel.mutations,
+}
+const allActions = {
+  ...main.actions,
+  ...location.actions,
+  ...channel.actions,
+}
+
+type Mutations = typeof allMutations
+type Actions = typeof allActions
+export type MutationName = keyof Mutations
+export type ActionName = keyof Actions
+
+/** The payload part of a handler's arguments: none, optional or required. */
+type PayloadArgs<F> = F extends (ctx: never, ...rest: infer R) => unknown
+  ? R extends []
+    ? []
+    : R extends [infer P]
+      ? undefined extends P
+        ? [payload?: P]
+        : [payload: P]
+      : R
+  : never
+
+type ActionReturn<F> = F extends (...args: never[]) => infer R ? Promise<Awaited<R>> : never
+
+export interface AppCommit {
+  <K extends MutationName>(type: K, ...payload: [...PayloadArgs<Mutations[K]>, options?: CommitOptions]): void
+}
+export interface AppDispatch {
+  <K extends ActionName>(
+    type: K,
+    ...payload: [...PayloadArgs<Actions[K]>, options?: DispatchOptions]
+  ): ActionReturn<Actions[K]>
+}
+
+/** The store with `commit` and `dispatch` checked by name and payload. */
+export type AppStore = Omit<Store<State>, 'commit' | 'dispatch'> & {
+  commit: AppCommit
+  dispatch: AppDispatch
+}
 
 /** The groups, for the check that no name is defined twice. */
 export const groups = {
@@ -43,21 +99,14 @@ export function initialState(): State {
   }
 }
 
-export function createAppStore(): Store<State> {
+export function createAppStore(): AppStore {
   return createStore<State>({
     state: initialState,
-    mutations: {
-      ...main.mutations,
-      ...iface.mutations,
-      ...environment.mutations,
-      ...channel.mutations,
-    } as MutationTree<State>,
-    actions: {
-      ...main.actions,
-      ...location.actions,
-      ...channel.actions,
-    } as ActionTree<State, State>,
-  })
+    mutations: allMutations as MutationTree<State>,
+    actions: allActions as ActionTree<State, State>,
+    // a change of state outside a mutation throws in development builds and tests
+    strict: import.meta.env.DEV,
+  }) as AppStore
 }
 
 export const key: InjectionKey<Store<State>> = Symbol('store')
@@ -66,8 +115,8 @@ export const key: InjectionKey<Store<State>> = Symbol('store')
 export const store = createAppStore()
 bindRequestStore(store)
 
-export function useStore(): Store<State> {
-  return baseUseStore(key)
+export function useStore(): AppStore {
+  return baseUseStore(key) as AppStore
 }
 
 /** Tests: puts the singleton back to a fresh start (storage read again), with some keys overridden. */
@@ -77,6 +126,6 @@ export function resetStore(overrides: Partial<State> = {}): void {
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $store: Store<State>
+    $store: AppStore
   }
 }

@@ -22,9 +22,9 @@ export function interfaceState(): InterfaceState {
   }
 }
 
-export const mutations: MutationTree<InterfaceState> = {
+export const mutations = {
   showTabar: (s) => void (s.showTabr = true),
   hideTabar: (s) => void (s.showTabr = false),
   setPage: (s, route: string) => void (s.curPage = route),
   setfaile: (s, code: '' | number) => void (s.requestCode = code),
-}
+} satisfies MutationTree<InterfaceState>

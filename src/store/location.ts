@@ -14,7 +14,7 @@ const CACHE_SECONDS = 30
 
 const fixed5 = (n: number) => n.toFixed(5)
 
-export const actions: ActionTree<MainState, MainState> = {
+export const actions = {
   // the address goes unused here, so the heart asks the geocoder nothing
   async refreshLoacation() {
     const fix = await getLocationFix({ geocode: false })
@@ -61,4 +61,4 @@ export const actions: ActionTree<MainState, MainState> = {
   closeStartService() {
     getKeepAlivePlugin()?.closeService(() => undefined)
   },
-}
+} satisfies ActionTree<MainState, MainState>

@@ -1,10 +1,12 @@
 // Main group: the worker's profile and permissions, order counts, the cached order lists behind the alert, the
 // alert's state, the location, the tab set and the reference lists.
 import type { ActionTree, MutationTree } from 'vuex'
+import { isOk } from '@/network/action'
 import { removeStorageSync } from '@/platform/storage'
-import { checkCode } from '@/utils/checkCode'
-import { toNum } from '@/utils/num'
+import { reportReplyCode } from '@/network/replyCode'
 import { loginAuth, ordersInfo, ordersReason, userInfo, vehicleTree } from '@/network/api/main'
+import type { OrderCardRow } from '@/orders/record'
+import { withDayPart, type SignDayRecord } from '@/mine/signDays'
 import { persist, readList, readRecord } from './persisted'
 import { gettabArr, tabsForPermissions } from './tabSets'
 import type {
@@ -36,7 +38,7 @@ export interface MainState {
   parts: PartEntry[]
   waitOrder: WorkOrder[]
   doingOrder: WorkOrder[]
-  dataList: unknown[]
+  dataList: SignDayRecord[]
   isOpen: boolean
   /** 0 silent, 1 waiting-order alert, 2 in-progress alert */
   musicType: number
@@ -100,11 +102,14 @@ export function mainState(): MainState {
   }
 }
 
+/** What the pages hand the order caches: cached rows, or list rows with their seen marks. */
+export type CacheRows = readonly (Partial<WorkOrder> | (OrderCardRow & { hasLook?: unknown }))[]
+
 const listOr = <T>(v: unknown): T[] => (Array.isArray(v) ? v : [])
 
-export const mutations: MutationTree<MainState> = {
+export const mutations = {
   setTab: (s, v: TabItem[]) => void (s.tabBar = v),
-  setServe: (s, v: ServerNum) => void (s.is_serve = v),
+  setServe: (s, v: ServerNum | undefined) => void (s.is_serve = v as ServerNum),
   switchPermission: (s) => void (s.hasPermission = true),
   setPermissions: (s, v: Permissions) => void (s.permissions = v),
   setCall: (s, v: ServerNum) => void (s.dot_call = v),
@@ -114,16 +119,16 @@ export const mutations: MutationTree<MainState> = {
   setErrTree: (s, v: FaultNode[]) => void (s.errTree = v),
   setPayWay: (s, v: PayWay[]) => void (s.payWay = v),
   setUserInfo: (s, v: UserInfo) => void (s.userInfo = v),
-  iSonline: (s, v: ServerNum) => void (s.is_online = v),
+  iSonline: (s, v: ServerNum | undefined) => void (s.is_online = v as ServerNum),
   setLocation: (s, v: Location) => void (s.location = v),
   setPart: (s, v: PartEntry[]) => void (s.parts = v),
   // the cached lists are written through in the same step, so a restart finds what memory held
-  setWaitList(s, v: WorkOrder[]) {
-    s.waitOrder = v
+  setWaitList(s, v: CacheRows) {
+    s.waitOrder = v as WorkOrder[]
     persist('waitOrder', v)
   },
-  setDoing(s, v: WorkOrder[]) {
-    s.doingOrder = v
+  setDoing(s, v: CacheRows) {
+    s.doingOrder = v as WorkOrder[]
     persist('doingOrder', v)
   },
   changeIsOpen: (s, v: boolean) => void (s.isOpen = v),
@@ -160,20 +165,19 @@ export const mutations: MutationTree<MainState> = {
     s.orderCurrent = !s.orderCurrent
     s.orderCurrentSeq++
   },
-  changeDataList: (s, v: unknown[]) => void (s.dataList = v),
+  // each record gains its day of the month, which the sign-in grid reads
+  changeDataList: (s, v: SignDayRecord[]) => void (s.dataList = withDayPart(Array.isArray(v) ? v : [])),
   setSwiperIndex: (s, v: number) => void (s.curSwiper = v),
   changeRepot() {
     // the pages commit it after marking an order bad; nothing is held for it
   },
-}
+} satisfies MutationTree<MainState>
 
-const ok = (status: unknown) => toNum(status) === 1
-
-export const actions: ActionTree<MainState, MainState> = {
+export const actions = {
   async getPermissions({ commit }) {
     const res = await loginAuth()
     removeStorageSync('permissions')
-    if (ok(res.status)) {
+    if (isOk(res)) {
       const data = res.data ?? {}
       commit('switchPermission')
       commit('setCall', data.dot_call)
@@ -187,7 +191,7 @@ export const actions: ActionTree<MainState, MainState> = {
   async getUserInfo({ commit }) {
     const res = await userInfo()
     const info = res.data?.info
-    if (ok(res.status) && info) {
+    if (isOk(res) && info) {
       commit('iSonline', info.is_online)
       commit('setUserInfo', info)
     }
@@ -198,12 +202,12 @@ export const actions: ActionTree<MainState, MainState> = {
   getOrderInfo({ commit }, where?: { lng?: unknown; lat?: unknown }) {
     ordersInfo({ lng: where?.lng, lat: where?.lat, self: 1 }).then(
       (res) => {
-        if (ok(res.status)) {
+        if (isOk(res)) {
           commit('setOrderNum', res.data)
           commit('changeAgainOrderNum', res.data?.call_num)
         } else {
           commit('clearTimer')
-          checkCode(res.status)
+          reportReplyCode(res.status)
         }
       },
       () => {
@@ -215,13 +219,13 @@ export const actions: ActionTree<MainState, MainState> = {
   async getReason({ state, commit }) {
     if (state.cancelReason.length > 0) return undefined
     const res = await ordersReason()
-    if (ok(res.status)) commit('setReason', listOr(res.data?.lists))
+    if (isOk(res)) commit('setReason', listOr(res.data?.lists))
     return res
   },
 
   async getTreeErr({ commit }) {
     const res = await vehicleTree()
-    if (ok(res.status)) {
+    if (isOk(res)) {
       commit('setErrTree', listOr(res.data?.lists))
       commit('setPayWay', listOr(res.data?.pay_type))
     }
@@ -230,4 +234,4 @@ export const actions: ActionTree<MainState, MainState> = {
 
   // the queue count arrives with getOrderInfo
   getOrderAgainNum: () => false,
-}
+} satisfies ActionTree<MainState, MainState>

@@ -1,4 +1,5 @@
 // Theme group: the fixed colours of tags and switches.
+import { THEME_COLOR } from '@/config'
 
 // a type alias (not an interface) so that it also passes as a Record<string, string>
 export type ThemeColors = {
@@ -19,7 +20,7 @@ export interface ThemeState {
 export function themeState(): ThemeState {
   return {
     themeColorObj: {
-      mColor: '#E50073',
+      mColor: THEME_COLOR,
       mColorBg: '#ffe0f0',
       bColor: '#4391fc',
       bColorBg: '#d5efff',

@@ -49,23 +49,7 @@ export interface Permissions {
   [key: string]: unknown
 }
 
-export interface LocationAddress {
-  country: string
-  province: string
-  city: string
-  district: string
-  street: string
-  streetNum: string
-  poiName: string
-  cityCode: string
-}
-
-export interface Location {
-  /** five decimals, GCJ-02 */
-  lat: string
-  lng: string
-  address: LocationAddress
-}
+export type { Location, LocationAddress } from '@/platform/location'
 
 export interface Device {
   /** 1 Android, 2 other */

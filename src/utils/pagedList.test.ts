@@ -26,6 +26,26 @@ function setup(extra: Partial<Parameters<typeof usePagedList<Reply, number>>[0]>
 }
 
 describe('usePagedList', () => {
+  it('should tell the newest reply only, after its rows are shown, error replies included', async () => {
+    const seen: [Reply, number, number[]][] = []
+    const { paged, calls } = setup({
+      onApplied: (reply, page) => seen.push([reply, page, [...paged.list.value]]),
+    })
+    const stale = paged.refresh()
+    const fresh = paged.refresh()
+    calls[1].resolve(ok(7))
+    calls[0].resolve(ok(1))
+    await Promise.all([stale, fresh])
+    const failed = { status: 0, data: [] }
+    const again = paged.refresh()
+    calls[2].resolve(failed)
+    await again
+    expect(seen).toEqual([
+      [ok(7), 1, [7]],
+      [failed, 1, []],
+    ])
+  })
+
   it('should replace on page 1 and append later pages, asking 10 a page', async () => {
     const { paged, calls } = setup()
     const first = paged.refresh()

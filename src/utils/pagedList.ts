@@ -18,6 +18,11 @@ export interface PagedListOptions<Reply, Row> {
   isEnd?: (rows: Row[], page: number, size: number) => boolean
   /** a request that got no reply (time-out, no network); the rows already shown stay */
   onFailure?: (failure: unknown) => void
+  /**
+   * The newest load's reply, once its rows are shown (or the list emptied for an error reply). An overtaken
+   * reply never comes here, so the page needs no counters of its own.
+   */
+  onApplied?: (reply: Reply, page: number) => void
 }
 
 export interface PagedList<Row> {
@@ -71,11 +76,12 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
     if (rows === null) {
       list.value = []
       page.value = 0
-      return
+    } else {
+      if (isEnd(rows, want, size)) nomore.value = true
+      list.value = want === 1 ? [...rows] : [...list.value, ...rows]
+      page.value = want
     }
-    if (isEnd(rows, want, size)) nomore.value = true
-    list.value = want === 1 ? [...rows] : [...list.value, ...rows]
-    page.value = want
+    options.onApplied?.(reply, want)
   }
 
   return {

@@ -1,6 +1,16 @@
 // The main endpoint table: every wrapper not in the second or the mall table. GET where marked, POST otherwise.
 import { myRequest } from '../request'
-import type { CancelReason, FaultNode, OrderNumObj, PayWay, Permissions, ServerNum, UserInfo } from '@/store/types'
+import type { OrderRow, orderDict, workOrder } from '@/orders/record'
+import type { ListData } from '../types'
+import type {
+  CancelReason,
+  FaultNode,
+  OrderNumObj,
+  PayWay,
+  Permissions,
+  ServerNum,
+  UserInfo,
+} from '@/store/types'
 import type {
   BrandEntry,
   CostBreakdown,
@@ -11,7 +21,6 @@ import type {
   VehicleQueryData,
   WorkerEntry,
 } from './completionTypes'
-import type { ListData } from '../types'
 import type { VisitInfoData, VisitListData } from './settlementTypes'
 import { get, post, type Wrapper } from './wrap'
 
@@ -33,6 +42,49 @@ export interface FaultTreeData {
   pay_type: PayWay[]
 }
 
+/** One order with its dictionary (the detail and its read-only twin). */
+export interface DetailReply {
+  order?: workOrder
+  dict?: orderDict
+}
+
+export interface MessageDetail {
+  title: string
+  create_time: string
+  /** HTML from the back-end's editor */
+  content: string
+}
+
+/** The home's counts and its latest notice. */
+export interface HomeData {
+  /** the tool grid's badge counts */
+  num?: unknown
+  is_read?: ServerNum
+  is_serve?: ServerNum
+  title?: unknown
+  nid?: unknown
+}
+
+export interface LoginData {
+  access_token?: string
+}
+
+/** The on-line switch: the new state, and `call` 1 when a queued customer was called at once. */
+export interface OnlineData {
+  call?: ServerNum
+  is_online?: ServerNum
+}
+
+/** A cancel: `call` 1 when the next queued customer was called. */
+export interface CancelData {
+  call?: ServerNum
+}
+
+/** The filter groups of the list filter. */
+export interface SearchData {
+  lists?: unknown
+}
+
 export const articleDdetail = post('api/article/get_detail')
 export const articleList = post('api/article/get_list')
 export const articleGet_type = post('api/article/get_type')
@@ -40,41 +92,41 @@ export const getBrand = post('api/index/brand')
 export const indexYcate = post('api/index/ycate')
 export const vinCode = post<{ code: string }>('api/vin/code')
 export const loginAuth = post<Permissions>('m/index/auth')
-export const indexIndex = post('m/index/index')
-export const indexSearch = post('m/index/search')
+export const indexIndex = post<HomeData>('m/index/index')
+export const indexSearch = post<SearchData>('m/index/search')
 export const learnGetBanner = post('m/Learn/get_banner')
 export const learnGet_banner = post('m/learn/get_banner')
 export const learnGetCategory = post('m/Learn/get_category')
 export const learnClassDetail = post('m/Learn/learn_class_detail')
 export const learnDetail = post('m/Learn/learn_detail')
 export const learnList = post('m/Learn/learn_list')
-export const loginIndex = post('m/login/index')
+export const loginIndex = post<LoginData>('m/login/index')
 export const ordersReason = post<ReasonData>('m/login/reason')
 export const maraoutDetail = get('m/maraout/detail')
 export const maraoutIndex = post('m/maraout/index')
 export const maraoutScan = post('m/maraout/scan')
 export const maraoutSubmit = post('m/maraout/submit')
-export const messageDetail = post('m/message/message_detail')
+export const messageDetail = post<MessageDetail>('m/message/message_detail')
 export const messageList = post('m/message/message_list')
 export const optArrive = post('m/opt/arrive')
-export const optCancel = post('m/opt/cancel')
+export const optCancel = post<CancelData>('m/opt/cancel')
 export const optChange = post<{ call?: ServerNum }>('m/opt/change')
 export const optDepart = post('m/opt/depart')
 export const optFinish = post<FinishData>('m/opt/finish')
 export const optGrab = post('m/opt/grab')
 export const optMod = post<unknown>('m/opt/mod')
-export const optOnline = post('m/opt/online')
+export const optOnline = post<OnlineData>('m/opt/online')
 export const optOpen = post('m/opt/open')
 export const optQuality = post<{ has?: ServerNum }>('m/opt/quality')
 export const optSbad = post('m/opt/sbad')
 export const optStart = post('m/opt/start')
 export const creatWashOrder = post<unknown>('m/opt/wash')
-export const ordersDetail = get('m/orders/detail')
+export const ordersDetail = get<DetailReply>('m/orders/detail')
 export const ordersDot = get<ListData<ShopEntry>>('m/orders/dot')
-export const ordersIndex = get('m/orders/index')
+export const ordersIndex = get<ListData<OrderRow>>('m/orders/index')
 export const ordersInfo = get<OrderNumObj>('m/orders/info')
 export const ordersUsers = get<ListData<WorkerEntry>>('m/orders/users')
-export const orderWait = get('m/orders/wait')
+export const orderWait = get<ListData<OrderRow>>('m/orders/wait')
 // the only wrapper that names its method
 export const userMod: Wrapper = (data) => myRequest('m/user/mod', data, 'POST')
 export const userInfo = get<ProfileData>('m/user/profile')

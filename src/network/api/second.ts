@@ -2,14 +2,46 @@
 import type { ChartReply, IncomeData, SettledRow, SettleOrder, SettleTotals } from './settlementTypes'
 import type { BoundVehicle } from './completionTypes'
 import type { ListData } from '../types'
+import type { ServerNum } from '@/store/types'
 import { post } from './wrap'
 
 export { upImgApi } from './wrap'
 
-export const loginVersionNew = post('m/login/version2')
+/** One package of the version reply. */
+export interface UpdatePackage {
+  number?: ServerNum
+  title?: string
+  /** release notes, plain text with newlines */
+  detail?: string
+  path?: string
+  /** 2: in-place package, the app restarts after it */
+  type?: ServerNum
+  /** 0: the worker may refuse; anything else, or none, offers no refusal */
+  force?: ServerNum
+}
+
+export interface VersionData {
+  /** the Android installer */
+  apk?: UpdatePackage
+  /** the in-place package */
+  online?: UpdatePackage
+}
+
+/** The queue call: the customer called, or an empty `info` when nobody waits. */
+export interface QueueCallData {
+  info?: unknown
+}
+
+/** The privacy agreement: a title and HTML from the back-end's editor. */
+export interface ArticleData {
+  title?: string
+  content?: string
+}
+
+export const loginVersionNew = post<VersionData>('m/login/version2')
 export const getReturnOldNum = post('m/maraout/nums')
 export const againOrderJiaoHao = post('m/opt/again')
-export const orderJiaoHao = post('m/opt/call')
+export const orderJiaoHao = post<QueueCallData>('m/opt/call')
 export const callPhone = post('m/opt/phone')
 export const getOerderNum = post('m/orders/info')
 export const addFeedback = post('m/Qualityfeedback/add_feedback')
@@ -31,7 +63,7 @@ export const getJieSuanAll = post<SettleTotals>('m/settle/index')
 export const getMounthIncomeList = post<ChartReply>('m/settle/month')
 export const getJsOrderList = post<SettleOrder[]>('m/settle/orders')
 export const getYearIncomeList = post<ChartReply>('m/settle/year')
-export const getPrivacyagreement = post('m/systemarticle/get_article')
+export const getPrivacyagreement = post<ArticleData>('m/systemarticle/get_article')
 export const getOerderNums = post('m/user/nums')
 export const getCarList = post<ListData<BoundVehicle>>('m/vehicle/car')
 export const getOrderNum = post('m/orders/nums')

@@ -24,7 +24,7 @@ vi.mock('@/network/api/main', async (orig) => ({
 }))
 vi.mock('@/network/api/mall', () => ({ getGoodsDeteil: m.getGoodsDeteil }))
 vi.mock('@/platform/scan', () => ({ liveScan: m.liveScan }))
-vi.mock('@/utils/checkCode', () => ({ checkCode: m.checkCode }))
+vi.mock('@/services/session', async (orig) => ({ ...(await orig<object>()), checkCode: m.checkCode }))
 vi.mock('@/utils/toast', () => ({ uniToast: (t: string) => m.toasts.push(t) }))
 vi.mock('@/services/version', () => ({ checkVersion: async () => null, canRefuse: () => true }))
 vi.mock('@/framework/chrome', async (orig) => ({
@@ -81,7 +81,7 @@ const badgeTexts = () =>
   page()
     .findAll('.tool-list__badge')
     .map((b) => b.text())
-const skeleton = () => page().find('.home-loading').exists()
+const skeleton = () => page().find('.loading-skeleton').exists()
 const blocked = () => page().find('[data-test="no-permission"]').exists()
 const show = async () => {
   callPageHook(topPage.value!, 'show')

@@ -1,11 +1,11 @@
 // Sending the login: storage starts clean, the device record goes with the credentials, and the
 // loading box and the guard are released on every outcome.
 import { store } from '@/store'
+import { isOk } from '@/network/action'
 import { switchTab } from '@/framework'
 import { loginIndex } from '@/network/api/main'
 import { clearStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
 import { noReplyToast } from '@/utils/noReply'
 
@@ -28,7 +28,7 @@ export async function submitLogin(username: string, password: string): Promise<v
   try {
     const reply = await loginIndex({ username, password, dev_type, dev_sn, dev_cid })
     hideLoading()
-    if (toNum(reply.status) === 1) {
+    if (isOk(reply)) {
       setStorageSync('loginUserName', username)
       setStorageSync('checkTitleRed', true)
       setStorageSync('access_token', reply.data?.access_token ?? '')

@@ -12,12 +12,7 @@ export interface MessageItem {
   title: string
 }
 
-export interface MessageDetail {
-  title: string
-  create_time: string
-  /** HTML from the back-end's editor */
-  content: string
-}
+export type { MessageDetail } from '@/network/api/main'
 
 const LABELS: Record<number, string> = { 1: '通知公告', 2: '签到提醒', 3: '抢单通知', 4: '抢单通知' }
 

@@ -5,7 +5,7 @@ import { PAGE_KEY } from '@/framework/hooks'
 import { key, store } from '@/store'
 import type { PageRecord } from '@/framework/types'
 import Manage from './manage.vue'
-import DragGrid from './dragGrid.vue'
+import DragGrid from './parts/DragGrid.vue'
 import { TOOL_ENTRIES } from './tools'
 
 function fakePage(): PageRecord {

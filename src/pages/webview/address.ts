@@ -1,6 +1,6 @@
 // What the web viewer may open: an http(s) address only, taken as the route gives it (the page stack has decoded
 // the query value once; decoding again would break an address that carries %26 or %2F of its own).
-import { buildUrl } from '@/framework/url'
+import { ROUTE, routeUrl } from '@/routes'
 
 export type Viewable = { kind: 'empty' } | { kind: 'refused' } | { kind: 'open'; url: string }
 
@@ -18,4 +18,4 @@ export function viewable(raw: unknown): Viewable {
 }
 
 /** The route that opens an address in the web viewer, its "&" and "%" kept whole. */
-export const webviewUrl = (address: string): string => buildUrl('/pages/webview/webview', { url: address })
+export const webviewUrl = (address: string): string => routeUrl(ROUTE.webview, { url: address })

@@ -6,7 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { play_dede, play_pase, SOUNDS } from '@/services/alert'
 import { fakePlayers, looping, type FakePlayer } from '@/test/realtime'
-import { checkCode } from '@/utils/checkCode'
+import { checkCode } from '@/services/session'
 import { uniToast } from '@/utils/toast'
 import { formatList } from '@/orders/record'
 import { applyLoad, createGrabber, GRAB_GUARD_MS, toggleAuto, waitRows } from './grab'
@@ -28,11 +28,11 @@ vi.mock('@/platform/ui', async (importOriginal) => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/utils/checkCode', () => ({ checkCode: vi.fn() }))
+vi.mock('@/services/session', async (orig) => ({ ...(await orig<object>()), checkCode: vi.fn() }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
 let players: FakePlayer[]
-const reply = (status: number, data: unknown = {}, msg = '') => ({ status, msg, data })
+const reply = (status: number, data: unknown = {}, msg = '') => ({ status, msg, data: data as never })
 const row = (orderSn: string, id: number, more: Record<string, unknown> = {}) => ({
   orderSn,
   id,

@@ -3,18 +3,18 @@
 import { store } from '@/store'
 import { openInProgress } from '@/orders/inProgressTab'
 import { optGrab, optOpen } from '@/network/api/main'
-import { replyStatus, type ApiReply } from '@/network/types'
+import type { ApiReply, ListData } from '@/network/types'
 import { setStorageSync } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/ui'
-import { formatList, type OrderCardRow } from '@/orders/record'
+import { createGuard, isOk, runAction } from '@/network/action'
+import { formatList, type OrderCardRow, type OrderRow } from '@/orders/record'
 import { judjeIsLook, refreshCounts, stopAlert } from '@/orders/judjeIsLook'
+import { markSilent } from '@/services/alert'
 import { markSeen } from '@/orders/seen'
 import type { GrapPayload } from '@/orders/card'
-import { checkCode } from '@/utils/checkCode'
+import { checkCode } from '@/services/session'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
-import { noReplyToast } from '@/utils/noReply'
-import { grabbedInto, withoutOrder } from '@/orders/cache'
+import { applyGrab } from '@/orders/useOrderActions'
 
 export const PAGE_SIZE = 100
 /** the grab flag opens again this long after a reply */
@@ -22,11 +22,9 @@ export const GRAB_GUARD_MS = 1200
 /** the pull-down indicator stops this long after the pull, whatever the load does */
 export const PULL_STOP_MS = 1200
 
-const ok = (status: unknown) => toNum(status) === replyStatus.success
-
 /** The shown rows of an `orderWait` reply: decorated copies, without the "more" menu; null for an error reply. */
-export function waitRows(reply: ApiReply): OrderCardRow[] | null {
-  if (!ok(reply?.status)) return null
+export function waitRows(reply: ApiReply<ListData<OrderRow>>): OrderCardRow[] | null {
+  if (!isOk(reply)) return null
   return formatList(reply.data?.lists, { showTool: false })
 }
 
@@ -40,7 +38,7 @@ export function applyLoad(rows: OrderCardRow[] | null, status: unknown): void {
   // read before clearTimer marks the alert silent: alert 1 is stopped for an error reply as for an empty one
   const music = toNum(store.state.musicType)
   if (rows === null) {
-    store.commit('clearTimer')
+    markSilent()
     checkCode(status)
   }
   if (!rows || rows.length === 0) {
@@ -67,60 +65,44 @@ export interface Grabber {
   dispose(): void
 }
 
-/** One grab at a time: the flag stays closed until 1200 ms after the reply, or until a request fails unanswered. */
+/** One grab at a time: the guard stays held until 1200 ms after the reply, or until a request fails unanswered. */
 export function createGrabber(host: GrabHost): Grabber {
-  let open = false
+  const guard = createGuard()
+  // closed until the page's load opens it
+  guard.held.value = true
   let timer: ReturnType<typeof setTimeout> | undefined
 
-  function onReply(reply: ApiReply, { orderSn, item }: GrapPayload): void {
-    const status = toNum(reply?.status)
-    if (status === replyStatus.success) {
-      uniToast('恭喜您抢单成功')
-      host.drop(orderSn)
-      store.commit('setWaitList', withoutOrder(store.state.waitOrder, orderSn))
-      store.commit('setDoing', grabbedInto(store.state.doingOrder, item))
-      void openInProgress()
-    } else if (status === replyStatus.orderTaken) {
-      uniToast(reply.msg)
-      host.drop(orderSn)
-      store.commit('setWaitList', withoutOrder(store.state.waitOrder, orderSn))
-    } else {
-      uniToast(reply?.msg)
-    }
-    if (toNum(store.state.musicType) === 1) stopAlert()
+  function onReply(reply: ApiReply, payload: GrapPayload): void {
+    applyGrab('grabTab', reply, payload, {
+      drop: (_index, orderSn) => host.drop(orderSn),
+      // the next order event reloads the tab
+      reload: () => undefined,
+      showDoing: () => void openInProgress(),
+    })
     setStorageSync('orderChange', 1)
   }
 
   async function grab(payload: GrapPayload): Promise<void> {
-    if (!open) return
-    open = false
-    showLoading({ title: '抢单中' })
-    let reply: ApiReply
+    const result = await runAction(() => optGrab({ orderSn: payload.orderSn }), { box: '抢单中', guard })
+    // no answer: open again at once
+    if (result.kind !== 'ok' && result.kind !== 'error') return
+    // an answer holds the guard a while longer; the page's dispose drops that timer with the counts' refresh
+    guard.held.value = true
     try {
-      reply = await optGrab({ orderSn: payload.orderSn })
-    } catch (failure) {
-      hideLoading()
-      open = true
-      const { text, duration } = noReplyToast(failure)
-      uniToast(text, duration)
-      return
-    }
-    hideLoading()
-    try {
-      onReply(reply, payload)
+      onReply(result.reply, payload)
     } finally {
       timer = setTimeout(() => {
         timer = undefined
         refreshCounts()
-        open = true
+        guard.held.value = false
       }, GRAB_GUARD_MS)
     }
   }
 
   return {
-    open: () => void (open = true),
+    open: () => void (guard.held.value = false),
     get isOpen() {
-      return open
+      return !guard.held.value
     },
     grab,
     dispose() {
@@ -140,14 +122,10 @@ export function autoValue(isAuto: unknown): 1 | 2 | undefined {
 export async function toggleAuto(isAuto: unknown): Promise<void> {
   const val = autoValue(isAuto)
   if (val === undefined) return
-  let reply: ApiReply
-  try {
-    reply = await optOpen({ val })
-  } catch {
-    // the button keeps its state; nothing was changed
-    return
-  }
-  if (!ok(reply?.status)) return uniToast(reply?.msg)
+  // no answer: the button keeps its state; nothing was changed
+  const result = await runAction(() => optOpen({ val }), { quiet: true })
+  if (result.kind === 'error') return uniToast(result.reply.msg)
+  if (result.kind !== 'ok') return
   refreshCounts()
   uniToast(val === 1 ? '自动抢单已开启' : '自动抢单已关闭')
 }

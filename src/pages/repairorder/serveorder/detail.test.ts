@@ -65,7 +65,7 @@ beforeEach(async () => {
   vi.mocked(ordersDetail).mockImplementation(async () => ({
     status: 1,
     msg: '',
-    data: { order: { ...record }, dict: {} },
+    data: { order: { ...record } as never, dict: {} },
   }))
   setStorageSync('access_token', 'T1')
   resetStore({ is_serve: 1 })

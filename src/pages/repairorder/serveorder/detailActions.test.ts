@@ -57,7 +57,7 @@ describe('detailButtons', () => {
   })
 })
 
-const reply = (status: number, data: unknown = {}, msg = '提示') => ({ status, msg, data })
+const reply = (status: number, data: unknown = {}, msg = '提示') => ({ status, msg, data: data as never })
 
 describe('reply outcomes', () => {
   it.each([

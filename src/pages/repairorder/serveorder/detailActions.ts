@@ -2,8 +2,10 @@
 // The detail never offers more than the order cards would for the same record (`cardButtons`): a manager who
 // opens a colleague's order (`is_self` not 1) can cancel or reassign it, as from the cards, but not work it.
 import { cardButtons, type CardButton } from '@/orders/card'
+import { isOk, countOf } from '@/network/action'
 import type { OrderFields } from '@/orders/record'
 import { replyStatus, type ApiReply } from '@/network/types'
+import type { CancelData } from '@/network/api/main'
 import { toNum } from '@/utils/num'
 
 export type DetailAction = 'bad' | 'cancel' | 'start' | 'changeSend' | 'depart' | 'arrive' | 'finish'
@@ -46,11 +48,6 @@ type ActionRecord = Partial<
   Pick<OrderFields, 'status' | 'serve_type' | 'is_call' | 'is_bad' | 'is_self' | 'orderSn'>
 >
 
-const n0 = (v: unknown): number => {
-  const n = toNum(v)
-  return Number.isNaN(n) ? 0 : n
-}
-
 // a card's "more" menu holds its cancel
 const cardOffers = (buttons: CardButton[], a: DetailAction | 'grab'): boolean =>
   buttons.includes(a) || (a === 'cancel' && buttons.includes('more'))
@@ -59,9 +56,9 @@ export function detailButtons(order: ActionRecord, ctx: ActionContext): DetailBu
   const none: DetailButtons = { grab: false, bottom: [] }
   if (String(ctx.insure ?? '') === '1' || toNum(ctx.is_serve) !== 1) return none
   const status = toNum(order.status)
-  const way = n0(order.serve_type)
+  const way = countOf(order.serve_type)
   const wanted: DetailAction[] = []
-  if (status === 0 && n0(order.is_bad) === 0) wanted.push('bad')
+  if (status === 0 && countOf(order.is_bad) === 0) wanted.push('bad')
   if (status >= 5 && status <= 8) wanted.push('cancel')
   if (status === 5 && way === 1) wanted.push('start')
   if (status === 5) wanted.push('changeSend')
@@ -80,7 +77,7 @@ export function detailButtons(order: ActionRecord, ctx: ActionContext): DetailBu
   )
   const offered = [...card.head, ...card.actions]
   return {
-    grab: (status === 1 || status === 3) && n0(order.is_call) !== 1 && cardOffers(offered, 'grab'),
+    grab: (status === 1 || status === 3) && countOf(order.is_call) !== 1 && cardOffers(offered, 'grab'),
     bottom: wanted.filter((a) => cardOffers(offered, a)),
   }
 }
@@ -95,21 +92,20 @@ export type Outcome =
   | { kind: 'toDoingTab' }
   | { kind: 'toast'; text: string }
 
-const ok = (r: ApiReply | undefined) => toNum(r?.status) === 1
 const msgOf = (r: ApiReply | undefined) => String(r?.msg ?? '')
 
 export const TAKEN_BACK_MS = 1200
 
 export function grabOutcome(r: ApiReply | undefined): Outcome {
-  if (ok(r)) return { kind: 'reload', orderChange: true, badFresh: false }
+  if (isOk(r)) return { kind: 'reload', orderChange: true, badFresh: false }
   if (toNum(r?.status) === replyStatus.orderTaken)
     return { kind: 'taken', text: '工单已被抢走了', backAfter: TAKEN_BACK_MS }
   // a changed order (11044) or a lapsed login is no different here
   return { kind: 'toast', text: '抢单失败，请重试' }
 }
 
-export function cancelOutcome(r: ApiReply | undefined): Outcome {
-  if (!ok(r)) return { kind: 'toast', text: msgOf(r) }
+export function cancelOutcome(r: ApiReply<CancelData> | undefined): Outcome {
+  if (!isOk(r)) return { kind: 'toast', text: msgOf(r) }
   if (toNum(r?.data?.call) === 1) return { kind: 'toDoingTab' }
   return { kind: 'reload', orderChange: true, badFresh: false }
 }
@@ -119,6 +115,6 @@ export function cancelOutcome(r: ApiReply | undefined): Outcome {
  * would otherwise still offer the step just taken. The bad mark reaches the list below through `singBadFresh`.
  */
 export function confirmOutcome(action: ConfirmedAction, r: ApiReply | undefined): Outcome {
-  if (!ok(r)) return { kind: 'toast', text: msgOf(r) }
+  if (!isOk(r)) return { kind: 'toast', text: msgOf(r) }
   return { kind: 'reload', orderChange: action !== 'bad', badFresh: action === 'bad' }
 }

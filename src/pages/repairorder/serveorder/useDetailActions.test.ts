@@ -37,7 +37,8 @@ vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
 const mocked = <T extends (...a: never[]) => unknown>(f: T) => vi.mocked(f)
-const reply = (status: number, data: unknown = {}, msg = '提示') => Promise.resolve({ status, msg, data })
+const reply = (status: number, data: unknown = {}, msg = '提示') =>
+  Promise.resolve({ status, msg, data: data as never })
 const pageRecord = (route: string, exposed: Record<string, unknown> = {}) =>
   ({ route, exposed }) as unknown as PageRecord
 const top = framework.topPage as unknown as { value: PageRecord | undefined }
@@ -264,14 +265,16 @@ describe('confirmed actions', () => {
 describe('routes', () => {
   it('should open the reassignment from the detail', () => {
     setup().actions.tap('changeSend')
-    expect(framework.navigateTo).toHaveBeenCalledWith('gaipai?orderSn=SN9&formType=1')
+    expect(framework.navigateTo).toHaveBeenCalledWith(
+      '/pages/repairorder/serveorder/gaipai?orderSn=SN9&formType=1',
+    )
   })
 
   it('should hand the completion all nine order fields, in order', () => {
     setup().actions.tap('finish')
     const url = mocked(framework.navigateTo).mock.calls[0][0] as string
-    expect(url.startsWith('finish?param=')).toBe(true)
-    const param = decodeURIComponent(url.slice('finish?param='.length))
+    expect(url.startsWith('/pages/repairorder/serveorder/finish?param=')).toBe(true)
+    const param = decodeURIComponent(url.slice('/pages/repairorder/serveorder/finish?param='.length))
     expect(param).toBe(
       JSON.stringify({
         orderSn: 'SN9',

@@ -1,15 +1,15 @@
 // The actions of the order detail: the confirmation dialog, grab, cancel, and the routes it opens.
 // One action runs at a time; its loading box and its guard are released whatever the outcome.
-import { reactive, ref, type Ref } from 'vue'
+import { reactive, type Ref } from 'vue'
 import { store } from '@/store'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, topPage, type PageRecord } from '@/framework'
+import { ROUTE, routeUrl } from '@/routes'
+import { getCurrentPages, navigateBack, navigateTo, topPage, type PageRecord } from '@/framework'
 import { optArrive, optCancel, optDepart, optGrab, optSbad, optStart } from '@/network/api/main'
 import type { ApiReply } from '@/network/types'
+import { createGuard, runAction } from '@/network/action'
 import { setStorageSync } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/ui'
 import { finishQuery, type OrderDetail } from '@/orders/record'
 import { uniToast } from '@/utils/toast'
-import { noReplyToast } from '@/utils/noReply'
 import { openInProgress } from '@/orders/inProgressTab'
 import {
   CONFIRM_TITLES,
@@ -32,26 +32,17 @@ export interface DetailDeps {
 }
 
 export function useDetailActions(deps: DetailDeps) {
-  const busy = ref(false)
+  const guard = createGuard()
+  const busy = guard.held
   const dialog = reactive({ show: false, title: '', action: null as ConfirmedAction | null })
 
   /** Sends one request under the guard; undefined when another is running or no reply came (said so). */
-  async function send(request: () => Promise<ApiReply>, loading?: string): Promise<ApiReply | undefined> {
-    if (busy.value) return undefined
-    busy.value = true
-    if (loading !== undefined) showLoading({ title: loading, mask: true })
-    try {
-      const reply = await request()
-      if (loading !== undefined) hideLoading()
-      return reply
-    } catch (failure) {
-      if (loading !== undefined) hideLoading()
-      const { text, duration } = noReplyToast(failure)
-      uniToast(text, duration)
-      return undefined
-    } finally {
-      busy.value = false
-    }
+  async function send<T>(
+    request: () => Promise<ApiReply<T>>,
+    box?: string,
+  ): Promise<ApiReply<T> | undefined> {
+    const result = await runAction(request, { box, mask: true, guard })
+    return result.kind === 'ok' || result.kind === 'error' ? result.reply : undefined
   }
 
   // the page below is the one this detail was opened from, even when another page has opened above it since
@@ -60,7 +51,7 @@ export function useDetailActions(deps: DetailDeps) {
     const pages = getCurrentPages()
     const at = me ? pages.indexOf(me) : -1
     const fresh = at > 0 ? pages[at - 1].exposed.singBadFresh : undefined
-    if (typeof fresh === 'function') (fresh as (orderSn: string) => void)(deps.orderSn.value)
+    if (typeof fresh === 'function') fresh(deps.orderSn.value)
   }
 
   function apply(outcome: Outcome): void {
@@ -98,10 +89,10 @@ export function useDetailActions(deps: DetailDeps) {
       return
     }
     if (action === 'changeSend') {
-      void navigateTo(buildUrl('gaipai', { orderSn: deps.orderSn.value, formType: 1 }))
+      void navigateTo(routeUrl(ROUTE.serveorderGaipai, { orderSn: deps.orderSn.value, formType: 1 }))
       return
     }
-    if (deps.detail.value) void navigateTo(buildUrl('finish', finishQuery(deps.detail.value)))
+    if (deps.detail.value) void navigateTo(routeUrl(ROUTE.serveorderFinish, finishQuery(deps.detail.value)))
   }
 
   const CONFIRMED_REQUESTS: Record<ConfirmedAction, (orderSn: string) => Promise<ApiReply>> = {

@@ -1,6 +1,5 @@
 // Rules of the 工单 tab that need no screen: its tabs, what each tab asks the back-end, and how an acted order
 // moves through the rows and the cached lists. Rows are replaced, never changed in place, so the cards redraw.
-import type { CachedOrder } from '@/orders/record'
 import type { OrderNumObj } from '@/store/types'
 import { sameId, toNum } from '@/utils/num'
 
@@ -82,16 +81,7 @@ export function patchRow<T extends object>(rows: readonly T[], at: number, patch
 
 export const withoutRow = <T>(rows: readonly T[], at: number): T[] => rows.filter((_, i) => i !== at)
 
-/** The cached row of the order with a new value; an order the cache does not hold leaves it unchanged. */
-export function patchCached(
-  list: readonly CachedOrder[],
-  orderSn: unknown,
-  patch: Partial<CachedOrder>,
-): CachedOrder[] | null {
-  const at = list.findIndex((r) => sameId(r.orderSn, orderSn))
-  return at < 0 ? null : patchRow(list, at, patch)
-}
-
+export { patchCached } from '@/orders/cache'
 
 /** The call countdown goes on while some count is above 0. */
 export const counting = (rows: readonly { clickTime?: unknown }[]): boolean =>

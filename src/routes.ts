@@ -1,0 +1,206 @@
+// The route table: every page with its window settings, its name, and the query it takes. Screens build page
+// addresses with `routeUrl(ROUTE.orderDetail, { orderSn })`, so a misspelt route or a wrong query fails the
+// type check. The screens' loaders are added in src/pages.ts.
+import { buildUrl, navigateTo, redirectTo, type RouteEntry, type TitleButton } from './framework'
+import { THEME_COLOR } from './config'
+
+type Window = Omit<RouteEntry, 'path' | 'load'>
+
+// window styles that several pages share
+const own: Window = { ownNavBar: true }
+const tab: Window = { tab: true, ownNavBar: true }
+const pull: Window = { pullDown: true }
+const THEME = THEME_COLOR
+const filterButton: TitleButton = {
+  icon: 'filter-o',
+  text: '筛选',
+  fontSize: 14,
+  color: '#ffffff',
+  width: 80,
+}
+const themedFilter: Window = { barBg: THEME, titleColor: '#ffffff', button: filterButton, resize: true }
+const iconButton = (icon: string): Window => ({
+  titleColor: '#333333',
+  barBg: '#ffffff',
+  button: { icon, fontSize: 20, color: '#333333', width: 44 },
+  resize: true,
+})
+const textButton = (text: string): Window => ({
+  titleColor: '#333333',
+  barBg: '#ffffff',
+  button: { text, fontSize: 13, color: '#333333', width: 62 },
+  resize: true,
+})
+
+function page<N extends string, P extends string>(
+  name: N,
+  path: P,
+  title: string | undefined,
+  win: Window = {},
+) {
+  return { name, path, title, ...win }
+}
+
+/** Every page, in the order of the page list. */
+export const routeTable = [
+  page('home', 'pages/index/index', undefined, { ...tab, ...pull }),
+  page('login', 'pages/index/login', undefined, own),
+  page('webview', 'pages/webview/webview', ''),
+  page('scanview', 'pages/scanview/scanview', undefined, { ...own, titleColor: '#ffffff' }),
+  page('message', 'pages/index/message', '消息', pull),
+  page('agreement', 'pages/index/agreement', '用户协议与隐私政策'),
+  page('msdetail', 'pages/index/msdetail', '消息详情'),
+  page('worklist', 'pages/repairorder/serveorder/index', undefined, { ...tab, ...pull }),
+  page('serveorderSuccess', 'pages/repairorder/serveorder/success', undefined, own),
+  page('serveorderModeorder', 'pages/repairorder/serveorder/modeorder', '工单修改'),
+  page('orderDetail', 'pages/repairorder/serveorder/detail', '工单详情'),
+  page('serveorderCostmx', 'pages/repairorder/serveorder/costmx', '费用明细'),
+  page('serveorderFinish', 'pages/repairorder/serveorder/finish', '完工'),
+  page('serveorderFindtype', 'pages/repairorder/serveorder/findtype', undefined, { ...own, ...pull }),
+  page('serveorderGaipai', 'pages/repairorder/serveorder/gaipai', '工单改派'),
+  page('orderManagement', 'pages/repairorder/orderManagement/index', '工单管理', pull),
+  page('serveorderFaultcode', 'pages/repairorder/serveorder/faultcode', '选择故障'),
+  page('serveorderFindwuliao', 'pages/repairorder/serveorder/findwuliao', undefined, { ...own, ...pull }),
+  page('jiesuanorder', 'pages/repairorder/jiesuanorder/index', '结算工单', pull),
+  page('jiesuanorderDetail', 'pages/repairorder/jiesuanorder/detail', '结算详情'),
+  page('applyComplaint', 'pages/repairorder/apply/complaint', '申诉'),
+  page('apply', 'pages/repairorder/apply/index', '工单申诉', pull),
+  page('applyDetail', 'pages/repairorder/apply/detail', '申诉详情'),
+  page('serveorderHelporder', 'pages/repairorder/serveorder/helporder', '代客下单'),
+  page('grab', 'pages/repairorder/qiangdan/index', undefined, { ...tab, ...pull }),
+  page('grabDetail', 'pages/repairorder/qiangdan/detail', '工单详情'),
+  page('returnoldScanpage', 'pages/repairorder/returnold/scanpage', '扫码'),
+  page('returnold', 'pages/repairorder/returnold/index', '旧件归还', { ...pull, ...iconButton('scan') }),
+  page('returnoldDetail', 'pages/repairorder/returnold/detail', '工单详情'),
+  page('qualityorder', 'pages/repairorder/qualityorder/index', '品质工单', {
+    ...pull,
+    ...iconButton('add-o'),
+  }),
+  page('qualityorderDetail', 'pages/repairorder/qualityorder/detail', '工单详情'),
+  page('qualityorderFaultcode', 'pages/repairorder/qualityorder/faultcode', '选择故障'),
+  page('qualityorderCreatorder', 'pages/repairorder/qualityorder/creatorder', '自建品质工单'),
+  page('feedback', 'pages/repairorder/feedback/index', '品质反馈', { ...pull, ...iconButton('add-o') }),
+  page('feedbackDetail', 'pages/repairorder/feedback/detail', '反馈详情'),
+  page('delayorder', 'pages/repairorder/delayorder/index', '延保工单', pull),
+  page('feedbackCreat', 'pages/repairorder/feedback/creat', '品质反馈'),
+  page('feedbackCarback', 'pages/repairorder/feedback/carback', '退车事故'),
+  page('feedbackFaulttype', 'pages/repairorder/feedback/faulttype', '故障类别'),
+  page('incometj', 'pages/repairorder/incometj/index', '收入统计', themedFilter),
+  page('incometjMonthbill', 'pages/repairorder/incometj/monthbill', '月账单', themedFilter),
+  page('tjjiesuan', 'pages/repairorder/tjjiesuan/index', '结算统计', themedFilter),
+  page('mallSaleStatistics', 'pages/servicemall/saleStatistics/index', '销售统计'),
+  page('peijian', 'pages/repairorder/peijian/index', '配件订购', {
+    button: { text: '订购记录', fontSize: 14, width: 80 },
+    resize: true,
+  }),
+  page('peijianRecord', 'pages/repairorder/peijian/record', '订购记录'),
+  page('peijianApply', 'pages/repairorder/peijian/apply', '申请配件'),
+  page('peixun', 'pages/peixun/index', undefined, { ...tab, ...pull }),
+  page('peixunList', 'pages/peixun/list', '课程列表', pull),
+  page('peixunDetail', 'pages/peixun/detail', '课程详情'),
+  page('peixunClassdetail', 'pages/peixun/classdetail', '课程详情'),
+  page('peixunSearch', 'pages/peixun/search', undefined, own),
+  page('mine', 'pages/mine/index', undefined, tab),
+  page('mineMydata', 'pages/mine/mydata', '个人信息'),
+  page('mineWorktime', 'pages/mine/worktime', '上下班时间'),
+  page('mineMycode', 'pages/mine/mycode', '员工码'),
+  page('mineInvitelist', 'pages/mine/invitelist', '总共拉新'),
+  page('mineSet', 'pages/mine/set', '设置'),
+  page('minePermissionSet', 'pages/mine/permissionSet/index', 'APP通知设置教程'),
+  page('minePermissionSetDeteil', 'pages/mine/permissionSet/deteil', ''),
+  page('mineAbout', 'pages/mine/about', '关于我们'),
+  page('mineHelpcenter', 'pages/mine/helpcenter', '帮助中心'),
+  page('mineSearchCar', 'pages/mine/searchCar', '车辆查询'),
+  page('mineHelpdetail', 'pages/mine/helpdetail', '详情'),
+  page('mineSign', 'pages/mine/sign', '签到', { ...pull, ...textButton('签到记录') }),
+  page('mineSignrecord', 'pages/mine/signrecord', '签到记录', pull),
+  page('mineSignrecords', 'pages/mine/signrecords', '签到记录', pull),
+  page('mineScore', 'pages/mine/score', '我的积分', { barBg: THEME, titleColor: '#ffffff' }),
+  page('mineRank', 'pages/mine/rank', '排行榜', own),
+  page('mineJinbanshou', 'pages/mine/jinbanshou', '金扳手'),
+  page('mineEvaluatetj', 'pages/mine/evaluatetj', '评价统计', themedFilter),
+  page('myincome', 'pages/myincome/index', '我的收入', themedFilter),
+  page('myincomeDetail', 'pages/myincome/detail', '收入详情'),
+  page('myincomeWithdrawal', 'pages/myincome/withdrawal', '提现', textButton('提现记录')),
+  page('myincomeTxrecord', 'pages/myincome/txrecord', '提现记录'),
+  page('meidifu', 'pages/meidifu/index', '申请美的付'),
+  page('meidifuAccount', 'pages/meidifu/account', '申请美的付'),
+  page('meidifuSetpay', 'pages/meidifu/setpay', '申请美的付'),
+  page('meidifuBindcard', 'pages/meidifu/bindcard', '申请美的付'),
+  page('meidifuSuremes', 'pages/meidifu/suremes', '申请美的付'),
+  page('meidifuTjresult', 'pages/meidifu/tjresult', '申请美的付'),
+  page('myOrders', 'pages/repairorder/seeServeorder/index', '我的工单', pull),
+  page('myOrderDetail', 'pages/repairorder/seeServeorder/deteil', '工单详情'),
+  page('mallMallorder', 'pages/servicemall/mallorder/index', '商城订单', pull),
+  page('mallMallorderDetail', 'pages/servicemall/mallorder/detail', '订单详情'),
+  page('mallServeorder', 'pages/servicemall/serveorder/index', '核销记录', pull),
+  page('mallReturnServer', 'pages/servicemall/returnServer/index', '售后订单', pull),
+  page('mallReturnServerDeteil', 'pages/servicemall/returnServer/deteil', '售后详情'),
+  page('mallServeorderDetail', 'pages/servicemall/serveorder/detail', '核销详情'),
+  page('manage', 'pages/manage/manage', undefined, own),
+] as const
+
+type Table = (typeof routeTable)[number]
+export type RouteName = Table['name']
+export type RoutePath = Table['path']
+
+/** The route of each name: `ROUTE.orderDetail` is "pages/repairorder/serveorder/detail". */
+export const ROUTE = Object.fromEntries(routeTable.map((r) => [r.name, r.path])) as {
+  [E in Table as E['name']]: E['path']
+}
+
+type QueryValue = string | number
+
+/**
+ * The query each route takes. A route missing here takes none; add a route's query when its screen is built.
+ * Values travel as text: the page reads them back as strings.
+ */
+export interface RouteQueries {
+  'pages/webview/webview': { url: string }
+  'pages/index/msdetail': { id: QueryValue }
+  'pages/repairorder/serveorder/detail': { orderSn: string; insure?: QueryValue }
+  'pages/repairorder/qiangdan/detail': { orderSn: string }
+  'pages/repairorder/seeServeorder/deteil': { orderSn: string }
+  /** `param`: the JSON text of the order's completion fields */
+  'pages/repairorder/serveorder/finish': { param: string }
+  /** `formType` 1: opened from the detail */
+  'pages/repairorder/serveorder/gaipai': { orderSn: string; formType?: QueryValue }
+  'pages/peixun/detail': { learn_id: QueryValue }
+  'pages/servicemall/mallorder/detail': { order_sn: string; type: QueryValue }
+}
+
+export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries
+  ? RouteQueries[P]
+  : Record<string, never>
+
+/** The query as the opened page's onLoad reads it: every value a text, any of them missing. */
+export type LoadedQuery<P extends RoutePath> = { [K in keyof QueryOf<P>]?: string }
+
+type QueryArgs<P extends RoutePath> = P extends keyof RouteQueries
+  ? Record<string, never> extends RouteQueries[P]
+    ? [query?: RouteQueries[P]]
+    : [query: RouteQueries[P]]
+  : []
+
+/** The address of a route with its query ("/pages/...?orderSn=SN1"). */
+export function routeUrl<P extends RoutePath>(path: P, ...query: QueryArgs<P>): string {
+  return buildUrl(`/${path}`, (query[0] ?? {}) as Record<string, unknown>)
+}
+
+const ignore = () => undefined
+
+/** Opens a route above the current page; a refused navigation (a double tap) is dropped. */
+export function openPage<P extends RoutePath>(path: P, ...query: QueryArgs<P>): Promise<void> {
+  return navigateTo(routeUrl(path, ...query)).catch(ignore)
+}
+
+/** Replaces the current page with a route. */
+export function replacePage<P extends RoutePath>(path: P, ...query: QueryArgs<P>): Promise<void> {
+  return redirectTo(routeUrl(path, ...query)).catch(ignore)
+}
+
+export const TAB_PAGES: string[] = routeTable.filter((r) => 'tab' in r && r.tab).map((r) => r.path)
+
+export function isTabPage(route: string): boolean {
+  return TAB_PAGES.includes(route.replace(/^\//, ''))
+}
