@@ -106,7 +106,7 @@ describe('completion form', () => {
   it('should keep the charge at 0 with a voucher across recalculations and restore it without', async () => {
     await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 1 })
     store.commit('setPart', [ENTRY])
-    await finishPage().exposed.getAllPrice()
+    await finishPage().exposed.getAllPrice!()
     await flushPromises()
     expect(field('收费总额').value).toBe('30.3')
 
@@ -118,7 +118,7 @@ describe('completion form', () => {
     expect(field('收费总额').value).toBe('0')
     expect(field('收费总额').readOnly).toBe(true)
 
-    await finishPage().exposed.getAllPrice()
+    await finishPage().exposed.getAllPrice!()
     await flushPromises()
     expect(field('收费总额').value).toBe('0')
 

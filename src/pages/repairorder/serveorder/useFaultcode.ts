@@ -3,7 +3,8 @@
 import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import type { FaultNode } from '@/store/types'
-import { buildUrl, getCurrentPages, navigateBack, navigateTo, onLoad, onShow, onUnload } from '@/framework'
+import { getCurrentPages, navigateBack, onLoad, onShow, onUnload, usePage } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
 import { vehicleCheck, vehicleMaraout } from '@/network/api/main'
 import type { CarInfo, MaterialItem, QualityPreset } from '@/network/api/completionTypes'
 import { runAction } from '@/network/action'
@@ -26,17 +27,18 @@ import {
   type Warranty,
 } from './faultcode'
 
-/** Runs the completion page's charge once the return to it has completed. */
-async function backToCompletion(): Promise<void> {
-  const pages = getCurrentPages()
-  const below = pages[pages.length - 2]
-  await navigateBack()
-  const recompute = below?.exposed.getAllPrice as (() => unknown) | undefined
-  recompute?.()
-}
-
 export function useFaultcode(now: () => number = Date.now) {
   const store = useStore()
+  const me = usePage()
+
+  /** Runs the completion page's charge once the return to it has completed. */
+  async function backToCompletion(): Promise<void> {
+    const pages = getCurrentPages()
+    const below = me ? pages[pages.indexOf(me) - 1] : undefined
+    await navigateBack()
+    below?.exposed.getAllPrice?.()
+  }
+
   const ctype = ref('')
   const source = ref('')
   const quality = ref(false)
@@ -143,7 +145,7 @@ export function useFaultcode(now: () => number = Date.now) {
 
   function openSearch(): void {
     if (!area.value) return
-    void navigateTo(buildUrl('findwuliao', { ctype: ctype.value, keyword: area.value.name, fid: area.value.id }))
+    void openPage(ROUTE.serveorderFindwuliao, { ctype: ctype.value, keyword: area.value.name, fid: area.value.id })
   }
 
   async function scanMaterial(): Promise<void> {

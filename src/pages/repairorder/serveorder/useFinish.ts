@@ -3,7 +3,8 @@
 import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import type { PartEntry, PayWay } from '@/store/types'
-import { buildUrl, definePageExpose, navigateTo, onLoad, onShow, redirectTo, switchTab } from '@/framework'
+import { definePageExpose, onLoad, onShow, switchTab } from '@/framework'
+import { openPage, replacePage, ROUTE, routeUrl } from '@/routes'
 import { getCarList } from '@/network/api/second'
 import { optFinish, optQuality, vehicleCalMoney, vehicleCate, vehicleQuery } from '@/network/api/main'
 import { serviceWrite } from '@/network/api/mall'
@@ -251,7 +252,7 @@ export function useFinish() {
   function openModelSearch(): void {
     if (lock.value || !blank(route.ctype)) return
     if (!hasBrand(form.brand_id)) return uniToast('请选择车辆品牌')
-    void navigateTo(buildUrl('findtype', { type: form.brand_id }))
+    void openPage(ROUTE.serveorderFindtype, { type: String(form.brand_id) })
   }
 
   // ---- faults ----
@@ -260,7 +261,7 @@ export function useFinish() {
     if (!hasBrand(form.brand_id)) return uniToast('请选择车辆品牌')
     const held = Object.keys(vehicle).length > 0 ? { ...vehicle, brand_id: form.brand_id } : { brand_id: form.brand_id }
     setStorageSync('carInfo', held)
-    void navigateTo(buildUrl('faultcode', faultQuery(form, route)))
+    void openPage(ROUTE.serveorderFaultcode, faultQuery(form, route))
   }
 
   async function deletePart(index: number): Promise<void> {
@@ -301,13 +302,11 @@ export function useFinish() {
 
   function openCost(): void {
     if (parts.value.length === 0) return uniToast('请选择故障')
-    void navigateTo(
-      buildUrl('costmx', {
-        orderSn: route.orderSn,
-        create_distance: route.create_distance ?? '',
-        serve_type: route.serve_type ?? '',
-      }),
-    )
+    void openPage(ROUTE.serveorderCostmx, {
+      orderSn: route.orderSn,
+      create_distance: route.create_distance ?? '',
+      serve_type: route.serve_type ?? '',
+    })
   }
 
   async function scanVoucher(): Promise<void> {
@@ -362,12 +361,12 @@ export function useFinish() {
     if (result.kind === 'error') return uniToast(result.reply.msg)
     const data = result.reply.data ?? {}
     if (toNum(data.call) === 1) {
-      await switchTab('/pages/repairorder/serveorder/index')
+      await switchTab(routeUrl(ROUTE.worklist))
       store.commit('changeOrderCurrent')
       return
     }
     setStorageSync('orderChange', 1)
-    void redirectTo(buildUrl('success', { num: data.num ?? '', can_wash: data.can_wash ?? '', orderSn: data.orderSn ?? '' }))
+    void replacePage(ROUTE.serveorderSuccess, { num: data.num ?? '', can_wash: data.can_wash ?? '', orderSn: data.orderSn ?? '' })
   }
 
   return {
