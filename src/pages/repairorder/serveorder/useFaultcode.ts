@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import type { FaultNode } from '@/store/types'
 import { getCurrentPages, navigateBack, onLoad, onShow, onUnload, usePage } from '@/framework'
-import { openPage, ROUTE } from '@/routes'
+import { type LoadedQuery, openPage, ROUTE } from '@/routes'
 import { vehicleCheck, vehicleMaraout } from '@/network/api/main'
 import type { CarInfo, MaterialItem, QualityPreset } from '@/network/api/completionTypes'
 import { runAction } from '@/network/action'
@@ -104,7 +104,7 @@ export function useFaultcode(now: () => number = Date.now) {
     if (!before || before.id !== node.id) ruleType(node)
   }
 
-  onLoad((query) => {
+  onLoad((query: LoadedQuery<typeof ROUTE.serveorderFaultcode>) => {
     ctype.value = query.ctype ?? ''
     source.value = query.source ?? ''
     const held = getStorageSync<CarInfo>('carInfo')

@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import type { PartEntry, PayWay } from '@/store/types'
 import { definePageExpose, onLoad, onShow, switchTab } from '@/framework'
-import { openPage, replacePage, ROUTE, routeUrl } from '@/routes'
+import { type LoadedQuery, openPage, replacePage, ROUTE, routeUrl } from '@/routes'
 import { getCarList } from '@/network/api/second'
 import { optFinish, optQuality, vehicleCalMoney, vehicleCate, vehicleQuery } from '@/network/api/main'
 import { serviceWrite } from '@/network/api/mall'
@@ -83,7 +83,7 @@ export function useFinish() {
 
   // ---- load ----
 
-  onLoad((query) => {
+  onLoad((query: LoadedQuery<typeof ROUTE.serveorderFinish>) => {
     guard.held.value = false
     removeStorageSync('carInfo')
     removeStorageSync('cost_money')
