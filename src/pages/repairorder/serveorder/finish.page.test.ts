@@ -5,12 +5,13 @@ import PageHost from '@/framework/PageHost.vue'
 import { buildUrl, getCurrentPages, navigateTo, registerRoutes, reLaunch } from '@/framework'
 import { resetStack } from '@/framework/stack'
 import { key, resetStore, store } from '@/store'
-import { optFinish, upImgApi, vehicleCalMoney, vehicleCate, vehicleQuery } from '@/network/api/main'
+import { optFinish, optQuality, upImgApi, vehicleCalMoney, vehicleCate, vehicleQuery } from '@/network/api/main'
 import { serviceWrite } from '@/network/api/mall'
-import { setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { injectScan, resetScan } from '@/platform/scan'
 import { setMediaImpl } from '@/platform/media'
 import { uniToast } from '@/utils/toast'
+import { showModal } from '@/platform/ui'
 import type { PartEntry } from '@/store/types'
 
 const ok = <T>(data: T) => ({ status: 1, msg: '', data })
@@ -50,6 +51,8 @@ registerRoutes([
   { path: 'pages/home/index', load: async () => ({ default: other }) },
   { path: FINISH, title: '完工', load: () => import('./finish.vue') },
   { path: 'pages/repairorder/serveorder/success', load: async () => ({ default: other }) },
+  { path: 'pages/repairorder/serveorder/faultcode', load: async () => ({ default: other }) },
+  { path: 'pages/repairorder/serveorder/index', tab: true, load: async () => ({ default: other }) },
 ])
 
 const VIN = 'YC2024060100000001'
@@ -198,5 +201,49 @@ describe('completion form', () => {
     await flushPromises()
     expect(optFinish).not.toHaveBeenCalled()
     expect(uniToast).toHaveBeenLastCalledWith('有图片或视频上传失败，请重试或删除')
+  })
+
+  it('should offer the pending quality order of a looked-up vehicle and open the fault choice with it', async () => {
+    const preset = { id: 9, first: { id: 1 }, sec: { id: 12 }, third: { id: 120 } }
+    vi.mocked(vehicleQuery).mockResolvedValueOnce(ok({ info: { brand_id: 1, ctype: 'YC-X2', buy_date: '' }, quality: preset }))
+    await open({ orderSn: 'YC1', mc_id: 0, car_number: 'YC2024060100000003', serve_cate: 1 })
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '该车架号存在品质工单问题是否处理' }))
+    expect(getStorageSync('qualityInfo')).toEqual(preset)
+    expect(getStorageSync('carInfo')).toEqual({ brand_id: 1, ctype: 'YC-X2', buy_date: '' })
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/repairorder/serveorder/faultcode')
+  })
+
+  it('should turn the last part into a quality part when the worker says so on return', async () => {
+    await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 1 })
+    const other = { material: { save_type: 2 }, part: { fault: '电池-续航短-换件', save_type: 2 } }
+    store.commit('setPart', [other, ENTRY])
+    vi.mocked(optQuality).mockResolvedValueOnce(ok({ has: 1 }))
+    await navigateTo('/pages/repairorder/serveorder/faultcode')
+    await (await import('@/framework')).navigateBack()
+    await flushPromises()
+    expect(optQuality).toHaveBeenLastCalledWith({ parts: JSON.stringify(ENTRY.part), car_number: VIN })
+    expect(store.state.parts[0]).toEqual(other)
+    expect(store.state.parts[1].material.save_type).toBe(3)
+    expect(store.state.parts[1].part.save_type).toBe(3)
+  })
+
+  it('should go to the in-progress tab when the completion calls the next customer', async () => {
+    await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 2 })
+    vi.mocked(optFinish).mockResolvedValueOnce(ok({ call: 1 }))
+    const flips = store.state.orderCurrent
+    await page().find('.finish__submit').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/repairorder/serveorder/index'])
+    expect(store.state.orderCurrent).toBe(!flips)
+  })
+
+  it('should land on the success page with the reply’s count after a completion', async () => {
+    await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 2 })
+    vi.mocked(optFinish).mockResolvedValueOnce(ok({ num: 3, can_wash: 1, orderSn: 'YC1' }))
+    await page().find('.finish__submit').trigger('click')
+    await flushPromises()
+    expect(getCurrentPages().at(-1)!.fullPath).toBe('pages/repairorder/serveorder/success?num=3&can_wash=1&orderSn=YC1')
+    expect(getStorageSync('orderChange')).toBe(1)
+    expect(getCurrentPages()).toHaveLength(2)
   })
 })
