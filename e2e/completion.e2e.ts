@@ -2,12 +2,18 @@
 // with the vehicle from a scan, a replaced part with its old-part code, the charge, and two photos (one slow).
 import type { Page } from '@playwright/test'
 import { resolve } from 'node:path'
-import { expectAccessible } from './axe'
+import { expectAccessible as axeCheck } from './axe'
 import { expect, route, test } from './fixtures'
 
 // a rescue the worker has taken; it departs and arrives before the completion
 const ORDER = 'YC2501061000104'
 const VIN = 'YC2024060100000001'
+
+/** The accessibility check once no toast is fading over the screen. */
+async function expectAccessible(page: Page): Promise<void> {
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+  await axeCheck(page)
+}
 
 const shown = (page: Page) => page.locator('section.yc-page:visible')
 const cards = (page: Page) => shown(page).locator('.yc-order')
@@ -127,6 +133,31 @@ test.describe('order completion', () => {
     await expect.poll(() => route(page)).toBe('pages/repairorder/serveorder/index')
     await pickTab(page, '已完工')
     await expect(cards(page).filter({ hasText: ORDER })).toHaveCount(1)
+  })
+
+  test('should open the completion whole from the list and the detail when the order’s texts need encoding', async ({
+    page,
+    login,
+    standin,
+  }) => {
+    const ARRIVED = 'YC2501061000106'
+    const odd = standin.state.orders.find((o) => o.orderSn === ARRIVED)!
+    odd.car_number = 'LB#12%3&4+5 中'
+    await login('worker')
+    for (const from of ['list', 'detail']) {
+      if (from === 'list') {
+        await openList(page)
+        await pickTab(page, '进行中')
+        await cards(page).filter({ hasText: ARRIVED }).locator('[data-btn="finish"]').click()
+      } else {
+        await hook(page, 'navigate', `/pages/repairorder/serveorder/detail?orderSn=${ARRIVED}`)
+        await shown(page).locator('[data-action]').filter({ hasText: '下一步' }).click()
+      }
+      await expect.poll(() => route(page)).toMatch(/^pages\/repairorder\/serveorder\/finish\?param=/)
+      await expect(shown(page).getByRole('textbox', { name: '车架号', exact: true })).toHaveValue('LB#12%3&4+5 中')
+      await expect(page.locator('.van-toast:visible')).toContainText('未查询到车辆信息')
+      await page.goBack()
+    }
   })
 
   test('should show a message and a way back on each page opened without its hand-over', async ({ page, login }) => {
