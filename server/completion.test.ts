@@ -83,7 +83,7 @@ describe('materials and models', () => {
   })
 })
 
-describe('charge and voucher', () => {
+describe('charge', () => {
   it('should break the charge down with the fees of the parts out of warranty', async () => {
     const parts = JSON.stringify([
       { fault: '电机-电机不转-换件', save_type: 1, price: '' },
@@ -95,11 +95,6 @@ describe('charge and voucher', () => {
     expect((await get('m/vehicle/calMoney', { orderSn: ARRIVED, parts: '{x' })).status).toBe(0)
   })
 
-  it('should write a voucher off once', async () => {
-    expect((await post('m/mall/scan', { code: 'FW0001', orderSn: ARRIVED })).data.info).toEqual({ id: 1, name: '免费保养券' })
-    expect(await post('m/mall/scan', { code: 'FW0001', orderSn: ARRIVED })).toMatchObject({ status: 0, msg: '该服务券已核销' })
-    expect((await post('m/mall/scan', { code: 'FW9999', orderSn: ARRIVED })).status).toBe(0)
-  })
 })
 
 describe('completion', () => {

@@ -175,6 +175,15 @@ export interface RouteQueries {
   'pages/repairorder/serveorder/success': { num: QueryValue; can_wash: QueryValue; orderSn: string }
   'pages/peixun/detail': { learn_id: QueryValue }
   'pages/servicemall/mallorder/detail': { order_sn: string; type: QueryValue }
+  /** `status`: the index of the tab to open on */
+  'pages/servicemall/mallorder/index': { status?: QueryValue }
+  'pages/servicemall/returnServer/index': { status?: QueryValue }
+  /** `order_sn`: the after-sales number (`barter_order_sn`) */
+  'pages/servicemall/returnServer/deteil': { order_sn: string }
+  /** `item`: the records row as JSON text */
+  'pages/servicemall/serveorder/detail': { code: string; item: string }
+  /** `type` 1: today's invitations */
+  'pages/mine/invitelist': { type?: QueryValue }
 }
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries

@@ -38,9 +38,8 @@ const fixtures: Fixtures = JSON.parse(
   readFileSync(new URL('../fixtures/completion.json', import.meta.url), 'utf8'),
 )
 
-/** What the completion road changes: vouchers written off, car-wash orders made, completions received. */
+/** What the completion road changes: car-wash orders made, completions received (vouchers: the mall group). */
 const completionState = areaState(() => ({
-  usedVouchers: new Set<string>(),
   washed: new Set<string>(),
   finishes: [] as Record<string, string>[],
 }))
@@ -241,16 +240,6 @@ export const completionRoutes: Route[] = [
     const vehicle = fixtures.vehicles.find((v) => v.code === fields.car_number)
     const has = !!vehicle?.quality && !!part && text(part.save_type) !== '3' && text(part.wcode) !== ''
     return ok({ has: has ? 1 : 0 })
-  }),
-  // serviceWrite: writes a service voucher off at the scan
-  route('POST', 'm/mall/scan', ({ state, worker, fields }) => {
-    shopOrder(state, worker, fields.orderSn)
-    const voucher = fixtures.vouchers.find((v) => v.code === fields.code)
-    if (!voucher) return fail(FAILED, '服务券不存在')
-    const used = completionState(state).usedVouchers
-    if (used.has(voucher.code)) return fail(FAILED, '该服务券已核销')
-    used.add(voucher.code)
-    return ok({ info: { id: voucher.id, name: voucher.name } }, '核销成功')
   }),
   route('POST', 'm/opt/finish', ({ state, worker, fields }) => finish(state, worker, fields)),
   // creatWashOrder: a car-wash order for the customer of a completed order, served by the same worker

@@ -2,6 +2,7 @@ import type { Route } from '../router'
 import { completionRoutes } from './completion'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
+import { mallRoutes } from './mall'
 import { messageRoutes } from './messages'
 import { orderRoutes } from './orders'
 import { realtimeRoutes } from './realtime'
@@ -24,4 +25,5 @@ export const routes: Route[] = [
   ...workorderRoutes,
   ...settlementRoutes,
   ...completionRoutes,
+  ...mallRoutes,
 ]
