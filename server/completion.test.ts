@@ -139,6 +139,11 @@ describe('completion', () => {
     expect(await post('m/opt/wash', { orderSn: ARRIVED })).toMatchObject({ status: 0, msg: '洗车单已创建' })
   })
 
+  it('should send the worker on to the queue after a queue order of a shop that calls its queue', async () => {
+    order(ARRIVED).is_call = 1
+    expect((await finish(ARRIVED)).data.call).toBe(1)
+  })
+
   it.each([
     ['an order not yet arrived', RESCUE, {}, 11044],
     ['an amount with three decimals', ARRIVED, { real_money: '1.234' }, 0],

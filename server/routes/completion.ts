@@ -165,7 +165,7 @@ function finish(state: StandinState, worker: Worker, fields: Record<string, stri
       can_wash: order.serve_cate === 3 ? 0 : 1,
       orderSn: order.orderSn,
       // a queue order of a shop that calls its queue: the app goes on to its in-progress orders
-      call: order.is_call === 1 ? 1 : 0,
+      call: state.shopOf(worker)?.dot_call === 1 && order.is_call === 1 ? 1 : 0,
     },
     '完工成功',
   )
