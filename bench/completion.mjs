@@ -46,7 +46,12 @@ function probes() {
         return true
       }
       const observer = new MutationObserver(check)
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true })
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+      })
       check()
     })
 }
@@ -64,7 +69,17 @@ async function loggedIn(context) {
   return page
 }
 
-const param = JSON.stringify({ orderSn: ORDER, ctype: '', car_number: VIN, mc_id: 0, serve_cate: 1, brand_id: 1, create_distance: '1.9km', source: 1, serve_type: 2 })
+const param = JSON.stringify({
+  orderSn: ORDER,
+  ctype: '',
+  car_number: VIN,
+  mc_id: 0,
+  serve_cate: 1,
+  brand_id: 1,
+  create_distance: '1.9km',
+  source: 1,
+  serve_type: 2,
+})
 const url = `/pages/repairorder/serveorder/finish?param=${encodeURIComponent(param)}`
 
 const ready = () => {

@@ -20,7 +20,10 @@ const cards = (page: Page) => shown(page).locator('.yc-order')
 
 const hook = (page: Page, name: string, ...args: unknown[]) =>
   page.evaluate(
-    ([n, a]) => (window as unknown as { __yc: Record<string, (...x: unknown[]) => unknown> }).__yc[n as string](...(a as unknown[])),
+    ([n, a]) =>
+      (window as unknown as { __yc: Record<string, (...x: unknown[]) => unknown> }).__yc[n as string](
+        ...(a as unknown[]),
+      ),
     [name, args] as const,
   )
 
@@ -58,7 +61,9 @@ test.describe('order completion', () => {
     await sheet(page, '扫码')
     await expect(shown(page).locator('[data-test="buy-date"]')).toHaveText('2025-06-01 10:20:30')
     await expect(shown(page).getByRole('textbox', { name: '车架号', exact: true })).toHaveValue(VIN)
-    await expect(shown(page).getByRole('textbox', { name: '车辆型号', exact: true })).toHaveValue('YC-X1 领航版')
+    await expect(shown(page).getByRole('textbox', { name: '车辆型号', exact: true })).toHaveValue(
+      'YC-X1 领航版',
+    )
 
     // a fault with a replaced part: 换件 comes first, in warranty for the maker's own brand
     await shown(page).locator('[data-test="fault-row"]').click()
@@ -107,12 +112,16 @@ test.describe('order completion', () => {
     await shown(page).getByRole('button', { name: '添加图片或视频' }).click()
     const chooser = page.waitForEvent('filechooser')
     await sheet(page, '从相册选择')
-    await (await chooser).setFiles([resolve('server/fixtures/media/wheel.jpg'), resolve('server/fixtures/media/battery.jpg')])
+    await (
+      await chooser
+    ).setFiles([resolve('server/fixtures/media/wheel.jpg'), resolve('server/fixtures/media/battery.jpg')])
     await expect(shown(page).locator('[data-state]')).toHaveCount(2)
     await shown(page).getByRole('textbox', { name: '完工描述', exact: true }).fill('更换电机轴承，试车正常')
     await shown(page).getByRole('button', { name: '确认' }).click()
 
-    await expect.poll(() => route(page), { timeout: 10000 }).toMatch(/^pages\/repairorder\/serveorder\/success\?/)
+    await expect
+      .poll(() => route(page), { timeout: 10000 })
+      .toMatch(/^pages\/repairorder\/serveorder\/success\?/)
     await expect(shown(page)).toContainText(/恭喜您本月已完成\d+单，感谢您的辛苦付出！/)
     await expectAccessible(page)
 
@@ -154,18 +163,35 @@ test.describe('order completion', () => {
         await shown(page).locator('[data-action]').filter({ hasText: '下一步' }).click()
       }
       await expect.poll(() => route(page)).toMatch(/^pages\/repairorder\/serveorder\/finish\?param=/)
-      await expect(shown(page).getByRole('textbox', { name: '车架号', exact: true })).toHaveValue('LB#12%3&4+5 中')
+      await expect(shown(page).getByRole('textbox', { name: '车架号', exact: true })).toHaveValue(
+        'LB#12%3&4+5 中',
+      )
       await expect(page.locator('.van-toast:visible')).toContainText('未查询到车辆信息')
       await page.goBack()
     }
   })
 
-  test('should show a message and a way back on each page opened without its hand-over', async ({ page, login }) => {
+  test('should show a message and a way back on each page opened without its hand-over', async ({
+    page,
+    login,
+  }) => {
     await login('worker')
-    for (const path of ['finish', 'finish?param=%7Bbroken', 'faultcode', 'findwuliao', 'findtype', 'costmx', 'success', 'gaipai', 'modeorder']) {
+    for (const path of [
+      'finish',
+      'finish?param=%7Bbroken',
+      'faultcode',
+      'findwuliao',
+      'findtype',
+      'costmx',
+      'success',
+      'gaipai',
+      'modeorder',
+    ]) {
       await hook(page, 'navigate', `/pages/repairorder/serveorder/${path}`)
       await expect(page.getByRole('alert').filter({ visible: true })).toBeVisible()
-      await expect(page.getByRole('alert').filter({ visible: true }).getByRole('button', { name: '返回' })).toBeVisible()
+      await expect(
+        page.getByRole('alert').filter({ visible: true }).getByRole('button', { name: '返回' }),
+      ).toBeVisible()
     }
     await expectAccessible(page)
   })
@@ -176,7 +202,9 @@ test.describe('reassignment and modification', () => {
     await login('worker')
     await hook(page, 'navigate', `/pages/repairorder/serveorder/detail?orderSn=${ORDER}`)
     await shown(page).locator('[data-action]').filter({ hasText: '改派工单' }).click()
-    await expect.poll(() => route(page)).toBe(`pages/repairorder/serveorder/gaipai?orderSn=${ORDER}&formType=1`)
+    await expect
+      .poll(() => route(page))
+      .toBe(`pages/repairorder/serveorder/gaipai?orderSn=${ORDER}&formType=1`)
     await expect(shown(page).getByRole('textbox', { name: '维修工', exact: true })).toHaveValue('王丽娟')
     await expectAccessible(page)
 
@@ -190,10 +218,17 @@ test.describe('reassignment and modification', () => {
     await shown(page).getByRole('textbox', { name: '备注', exact: true }).fill('客户改到滨江')
     await shown(page).locator('.form__submit').click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
-    expect(standin.state.orders.find((o) => o.orderSn === ORDER)).toMatchObject({ worker_id: 201, change_desc: '客户改到滨江' })
+    expect(standin.state.orders.find((o) => o.orderSn === ORDER)).toMatchObject({
+      worker_id: 201,
+      change_desc: '客户改到滨江',
+    })
   })
 
-  test('should modify the customer, the address from the place chooser and the service item', async ({ page, login, standin }) => {
+  test('should modify the customer, the address from the place chooser and the service item', async ({
+    page,
+    login,
+    standin,
+  }) => {
     await login('worker')
     await hook(page, 'setLocation', 30.27635, 120.13427)
     await hook(page, 'navigate', `/pages/repairorder/serveorder/modeorder?orderSn=${ORDER}`)
@@ -209,8 +244,12 @@ test.describe('reassignment and modification', () => {
     await dialog.getByRole('textbox').fill('浙江省杭州市西湖区文三路 100 号')
     await expectAccessible(page)
     await dialog.getByRole('button', { name: '确认' }).click()
-    await expect(shown(page).getByRole('textbox', { name: '选择地址', exact: true })).toHaveValue('浙江省杭州市西湖区')
-    await expect(shown(page).getByRole('textbox', { name: '详细地址', exact: true })).toHaveValue('浙江省杭州市西湖区文三路 100 号')
+    await expect(shown(page).getByRole('textbox', { name: '选择地址', exact: true })).toHaveValue(
+      '浙江省杭州市西湖区',
+    )
+    await expect(shown(page).getByRole('textbox', { name: '详细地址', exact: true })).toHaveValue(
+      '浙江省杭州市西湖区文三路 100 号',
+    )
 
     await shown(page).getByRole('textbox', { name: '服务项目', exact: true }).click()
     const picker = page.locator('.van-picker:visible')

@@ -39,7 +39,9 @@ describe('vehicle look-ups', () => {
       use_years: 1,
     })
     expect(byCode.data.quality).toEqual([])
-    expect((await get('m/vehicle/query', { code: '', mc_id: '502', orderSn: ARRIVED })).data.info.ctype).toBe('YC-X3 领航版')
+    expect((await get('m/vehicle/query', { code: '', mc_id: '502', orderSn: ARRIVED })).data.info.ctype).toBe(
+      'YC-X3 领航版',
+    )
     const preset = await get('m/vehicle/query', { code: 'YC2024060100000003', orderSn: ARRIVED })
     expect(preset.data.quality).toEqual({ id: 9, first: { id: 1 }, sec: { id: 12 }, third: { id: 120 } })
     expect(await get('m/vehicle/query', { code: 'LUNKNOWN000000', orderSn: ARRIVED })).toMatchObject({
@@ -63,9 +65,20 @@ describe('vehicle look-ups', () => {
 describe('materials and models', () => {
   it('should page one area’s materials by ten, narrow them by text, and find a scanned code', async () => {
     const page = (n: number, keyword = '') =>
-      get('m/vehicle/maraout', { page: String(n), psize: '10', keyword, ctype: '', partname: '电机', fid: '1' })
+      get('m/vehicle/maraout', {
+        page: String(n),
+        psize: '10',
+        keyword,
+        ctype: '',
+        partname: '电机',
+        fid: '1',
+      })
     expect((await page(1)).data.lists).toHaveLength(10)
-    expect((await page(3)).data.lists.map((m: { code: string }) => m.code)).toEqual(['DJ0021', 'DJ0022', 'DJ0023'])
+    expect((await page(3)).data.lists.map((m: { code: string }) => m.code)).toEqual([
+      'DJ0021',
+      'DJ0022',
+      'DJ0023',
+    ])
     expect((await page(4)).data.lists).toEqual([])
     expect((await page(1, 'DJ0002')).data.lists.map((m: { code: string }) => m.code)).toEqual(['DJ0002'])
     expect((await get('m/vehicle/maraout', { code: 'DC0001' })).data.lists[0].name).toContain('电池')
@@ -74,11 +87,20 @@ describe('materials and models', () => {
 
   it('should check old-part codes', async () => {
     expect((await get('m/vehicle/check', { code: 'JJ123456' })).status).toBe(1)
-    expect(await get('m/vehicle/check', { code: 'JJ12' })).toMatchObject({ status: 0, msg: '旧件码不存在或已使用' })
+    expect(await get('m/vehicle/check', { code: 'JJ12' })).toMatchObject({
+      status: 0,
+      msg: '旧件码不存在或已使用',
+    })
   })
 
   it('should list the models of one brand', async () => {
-    const rows = await get('m/vehicle/index', { keyword: '', brand_id: '2', cate_id: '', page: '1', psize: '10' })
+    const rows = await get('m/vehicle/index', {
+      keyword: '',
+      brand_id: '2',
+      cate_id: '',
+      page: '1',
+      psize: '10',
+    })
     expect(rows.data.lists.map((m: { name: string }) => m.name)).toEqual(['城市通勤 S1'])
   })
 })
@@ -94,7 +116,6 @@ describe('charge', () => {
     expect(reply.data.service_money).toEqual({ base_price: '15', plus_price: '5.5' })
     expect((await get('m/vehicle/calMoney', { orderSn: ARRIVED, parts: '{x' })).status).toBe(0)
   })
-
 })
 
 describe('completion', () => {
@@ -106,7 +127,9 @@ describe('completion', () => {
       ctype: 'YC-X1 领航版',
       real_money: '50.8',
       pay_method: '2',
-      parts: JSON.stringify([{ fid: 1, fault: '电机-电机不转-换件', wcode: 'DJ0001', save_type: 1, old_code: 'JJ123456' }]),
+      parts: JSON.stringify([
+        { fid: 1, fault: '电机-电机不转-换件', wcode: 'DJ0001', save_type: 1, old_code: 'JJ123456' },
+      ]),
       desc: '已修好',
       imgs: '{"img":[],"video":[]}',
       lat: '30.2',
@@ -115,13 +138,21 @@ describe('completion', () => {
     })
 
   it('should finish an arrived order, push the change and count the month', async () => {
-    const socket = connect(`${standin.url}/test-site`, { path: CHANNEL_PATH, transports: ['websocket'], reconnection: false })
+    const socket = connect(`${standin.url}/test-site`, {
+      path: CHANNEL_PATH,
+      transports: ['websocket'],
+      reconnection: false,
+    })
     sockets.push(socket)
     const heard: string[] = []
-    socket.on('ordersMsg', (m: { type: string; oinfo: { orderSn: string } }) => heard.push(`${m.type} ${m.oinfo.orderSn}`))
+    socket.on('ordersMsg', (m: { type: string; oinfo: { orderSn: string } }) =>
+      heard.push(`${m.type} ${m.oinfo.orderSn}`),
+    )
     await new Promise<void>((resolve) => socket.once('connect', () => resolve()))
     socket.emit('bind', { userAccessToken: token })
-    await new Promise<void>((resolve) => (socket.once('heartCallBack', () => resolve()), socket.emit('heart')))
+    await new Promise<void>(
+      (resolve) => (socket.once('heartCallBack', () => resolve()), socket.emit('heart')),
+    )
 
     const reply = await finish(ARRIVED)
     expect(reply.status).toBe(1)
@@ -130,8 +161,14 @@ describe('completion', () => {
     const done = order(ARRIVED)
     expect(done.status).toBe(10)
     expect(done).toMatchObject({ real_money: '50.8', pay_method: 2, finish_desc: '已修好' })
-    expect(done.materiel[0]).toMatchObject({ wcode: 'DJ0001', old_code: 'JJ123456', fault: '电机-电机不转-换件' })
-    await new Promise<void>((resolve) => (socket.once('heartCallBack', () => resolve()), socket.emit('heart')))
+    expect(done.materiel[0]).toMatchObject({
+      wcode: 'DJ0001',
+      old_code: 'JJ123456',
+      fault: '电机-电机不转-换件',
+    })
+    await new Promise<void>(
+      (resolve) => (socket.once('heartCallBack', () => resolve()), socket.emit('heart')),
+    )
     expect(heard).toEqual([`finish ${ARRIVED}`])
 
     // the car-wash order follows once
@@ -155,9 +192,14 @@ describe('completion', () => {
   })
 
   it('should answer the quality question for the vehicle with a pending quality order until the part is marked', async () => {
-    const part = (saveType: number) => JSON.stringify({ fault: '电机-电机不转-换件', wcode: 'DJ0001', save_type: saveType })
-    expect((await post('m/opt/quality', { parts: part(1), car_number: 'YC2024060100000003' })).data.has).toBe(1)
-    expect((await post('m/opt/quality', { parts: part(3), car_number: 'YC2024060100000003' })).data.has).toBe(0)
+    const part = (saveType: number) =>
+      JSON.stringify({ fault: '电机-电机不转-换件', wcode: 'DJ0001', save_type: saveType })
+    expect((await post('m/opt/quality', { parts: part(1), car_number: 'YC2024060100000003' })).data.has).toBe(
+      1,
+    )
+    expect((await post('m/opt/quality', { parts: part(3), car_number: 'YC2024060100000003' })).data.has).toBe(
+      0,
+    )
     expect((await post('m/opt/quality', { parts: part(1), car_number: VIN })).data.has).toBe(0)
   })
 })
@@ -165,7 +207,11 @@ describe('completion', () => {
 describe('reassignment and modification', () => {
   it('should offer the shops and their workers, one of them without any', async () => {
     const shops = await get('m/orders/dot', { orderSn: RESCUE })
-    expect(shops.data.lists.map((s: { dotCode: string }) => s.dotCode)).toEqual(['YC330106001', 'YC330108002', 'YC330109003'])
+    expect(shops.data.lists.map((s: { dotCode: string }) => s.dotCode)).toEqual([
+      'YC330106001',
+      'YC330108002',
+      'YC330109003',
+    ])
     const own = await get('m/orders/users', { orderSn: RESCUE, dotCode: 'YC330106001' })
     expect(own.data.lists.map((w: { id: number }) => w.id)).toEqual([102, 103, 104, 105])
     expect((await get('m/orders/users', { orderSn: RESCUE, dotCode: 'YC330109003' })).data.lists).toEqual([])
@@ -178,7 +224,17 @@ describe('reassignment and modification', () => {
   })
 
   it('should modify the customer, the address and the service item', async () => {
-    const fields = { orderSn: RESCUE, realname: '钱女士', province: '浙江省', city: '杭州市', area: '西湖区', addr: '浙江省杭州市西湖区文三路', serve_cate: '2', lat: '30.2', lng: '120.1' }
+    const fields = {
+      orderSn: RESCUE,
+      realname: '钱女士',
+      province: '浙江省',
+      city: '杭州市',
+      area: '西湖区',
+      addr: '浙江省杭州市西湖区文三路',
+      serve_cate: '2',
+      lat: '30.2',
+      lng: '120.1',
+    }
     expect((await post('m/opt/mod', fields)).status).toBe(1)
     expect(order(RESCUE)).toMatchObject({ realname: '钱女士', serve_cate: 2, alat: '30.2' })
     expect((await post('m/opt/mod', { ...fields, serve_cate: '9' })).status).toBe(0)

@@ -37,13 +37,21 @@ describe('pickFrameNumber', () => {
     vi.mocked(showActionSheet).mockResolvedValueOnce({ tapIndex: row })
     vi.mocked(vinCode).mockResolvedValueOnce({ status: 1, msg: '', data: { code: 'YC2024060100000001' } })
     await expect(pickFrameNumber()).resolves.toEqual({ kind: 'code', code: 'YC2024060100000001' })
-    expect(chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: [source], crop: { width: 400, height: 200 } })
+    expect(chooseImage).toHaveBeenCalledWith({
+      count: 1,
+      sourceType: [source],
+      crop: { width: 400, height: 200 },
+    })
     expect(vinCode).toHaveBeenCalledWith({ img: 'QUJD' })
   })
 
   it('should hand back the message of an unreadable photo, and nothing for an unreadable file', async () => {
     vi.mocked(showActionSheet).mockResolvedValue({ tapIndex: 1 })
-    vi.mocked(vinCode).mockResolvedValueOnce({ status: 0, msg: '未识别到车架号，请重新拍照', data: {} as never })
+    vi.mocked(vinCode).mockResolvedValueOnce({
+      status: 0,
+      msg: '未识别到车架号，请重新拍照',
+      data: {} as never,
+    })
     await expect(pickFrameNumber()).resolves.toEqual({ kind: 'error', msg: '未识别到车架号，请重新拍照' })
     vi.mocked(pathToBase64).mockRejectedValueOnce({ errMsg: 'pathToBase64:fail read' })
     await expect(pickFrameNumber()).resolves.toEqual({ kind: 'none' })

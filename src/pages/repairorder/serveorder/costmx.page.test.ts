@@ -46,7 +46,9 @@ beforeAll(() => import('./costmx.vue'), 60000)
 beforeEach(async () => {
   vi.clearAllMocks()
   setStorageSync('access_token', 'T1')
-  resetStore({ parts: [{ material: {}, part: { fault: '轮胎-轮胎漏气-补胎', price: '0.1', save_type: '' } }] })
+  resetStore({
+    parts: [{ material: {}, part: { fault: '轮胎-轮胎漏气-补胎', price: '0.1', save_type: '' } }],
+  })
   resetStack()
   host = mount(PageHost, { attachTo: document.body, global: { plugins: [[store, key]] } })
   await reLaunch('/pages/repairorder/serveorder/finish')
@@ -68,7 +70,10 @@ describe('cost breakdown', () => {
       // 0.1 own fee + 30.3 + 15 + 5.5 + 20.2
       '总计：71.1',
     ])
-    expect(getStorageSync<{ allMoney: number }>('cost_money')).toMatchObject({ allMoney: 71.1, create_distance: '1.9km' })
+    expect(getStorageSync<{ allMoney: number }>('cost_money')).toMatchObject({
+      allMoney: 71.1,
+      create_distance: '1.9km',
+    })
   })
 
   it('should show the stored breakdown without a request, with 0 as distance for a shop order', async () => {

@@ -47,7 +47,12 @@ const TREE: FaultNode[] = [
       },
     ],
   },
-  { id: 2, name: '电池', month: 12, child: [{ id: 21, name: '续航短', child: [{ id: 211, name: '换件', code_combin: 'C1' }] }] },
+  {
+    id: 2,
+    name: '电池',
+    month: 12,
+    child: [{ id: 21, name: '续航短', child: [{ id: 211, name: '换件', code_combin: 'C1' }] }],
+  },
 ]
 // sold a month ago: in warranty for every area
 const SOLD = (() => {
@@ -57,9 +62,16 @@ const SOLD = (() => {
 })()
 
 let host: VueWrapper
-const page = () => host.findAll('section.yc-page').filter((s) => s.isVisible()).at(-1)!
+const page = () =>
+  host
+    .findAll('section.yc-page')
+    .filter((s) => s.isVisible())
+    .at(-1)!
 const tapText = async (text: string) => {
-  await page().findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await page()
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await flushPromises()
 }
 const confirm = () => tapText('确认')

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { PartEntry } from '@/store/types'
-import { areaTaken, buildEntry, feeError, parseSaleDate, serviceTypeDefault, warrantyByDate } from './faultcode'
+import {
+  areaTaken,
+  buildEntry,
+  feeError,
+  parseSaleDate,
+  serviceTypeDefault,
+  warrantyByDate,
+} from './faultcode'
 
 // 2026-12-28 12:00 in Shanghai
 const NOW = new Date(2026, 11, 28, 12, 0, 0).getTime()
@@ -49,7 +56,14 @@ describe('the entry', () => {
   }
 
   it('builds the part the back-end receives, leaving out what the material lacks', () => {
-    const withMaterial = buildEntry(choice, { save_type: 1, price: '', old_code: 'JJ123456', code: 'DJ0001', name: '轴承', id: 1 })
+    const withMaterial = buildEntry(choice, {
+      save_type: 1,
+      price: '',
+      old_code: 'JJ123456',
+      code: 'DJ0001',
+      name: '轴承',
+      id: 1,
+    })
     expect(withMaterial.part).toEqual({
       fid: 1,
       fcode: 'DJ-BZ-00',

@@ -20,7 +20,9 @@ export const freshMaterial = (): MaterialRecord => ({ save_type: 2, old_code: ''
 /** "YYYY-MM-DD", "YYYY-MM-DD HH:mm" or "YYYY-MM-DD HH:mm:ss" as local time, read by hand (WebKit's Date refuses
  * the space form); NaN for anything else. */
 export function parseSaleDate(text: unknown): number {
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(String(text ?? '').trim())
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?)?$/.exec(
+    String(text ?? '').trim(),
+  )
   if (!m) return NaN
   const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1)
   const at = new Date(+y, +mo - 1, +d, +h, +mi, +s)
@@ -39,9 +41,14 @@ export function warrantyByDate(buyDate: unknown, months: unknown, now: number): 
 export const isReplace = (node: FaultNode | null | undefined): boolean => node?.name === REPLACE
 
 /** R2: the warranty and the fresh material a service type starts with. */
-export function serviceTypeDefault(node: FaultNode | null, brand: unknown): { warranty: Warranty; material: MaterialRecord } {
+export function serviceTypeDefault(
+  node: FaultNode | null,
+  brand: unknown,
+): { warranty: Warranty; material: MaterialRecord } {
   const inWarranty = isReplace(node) && toNum(brand) === 1
-  return inWarranty ? { warranty: '在保', material: { save_type: 1 } } : { warranty: '保外', material: { save_type: 2 } }
+  return inWarranty
+    ? { warranty: '在保', material: { save_type: 1 } }
+    : { warranty: '保外', material: { save_type: 2 } }
 }
 
 export const saveTypeOf = (w: Warranty): number => (w === '在保' ? 1 : 2)

@@ -5,7 +5,14 @@ import PageHost from '@/framework/PageHost.vue'
 import { buildUrl, getCurrentPages, navigateTo, registerRoutes, reLaunch } from '@/framework'
 import { resetStack } from '@/framework/stack'
 import { key, resetStore, store } from '@/store'
-import { optFinish, optQuality, upImgApi, vehicleCalMoney, vehicleCate, vehicleQuery } from '@/network/api/main'
+import {
+  optFinish,
+  optQuality,
+  upImgApi,
+  vehicleCalMoney,
+  vehicleCate,
+  vehicleQuery,
+} from '@/network/api/main'
 import { serviceWrite } from '@/network/api/mall'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { injectScan, resetScan } from '@/platform/scan'
@@ -21,7 +28,11 @@ vi.mock('@/network/api/main', async (importOriginal) => ({
   vehicleQuery: vi.fn(),
   vehicleCate: vi.fn(),
   vehicleCalMoney: vi.fn(),
-  vehicleTree: vi.fn(async () => ({ status: 1, msg: '', data: { lists: [], pay_type: [{ code: 2, name: '微信支付' }] } })),
+  vehicleTree: vi.fn(async () => ({
+    status: 1,
+    msg: '',
+    data: { lists: [], pay_type: [{ code: 2, name: '微信支付' }] },
+  })),
   optFinish: vi.fn(),
   optQuality: vi.fn(async () => ({ status: 1, msg: '', data: { has: 0 } })),
   upImgApi: vi.fn(),
@@ -66,7 +77,11 @@ const ENTRY: PartEntry = {
 }
 
 let host: VueWrapper
-const page = () => host.findAll('section.yc-page').filter((s) => s.isVisible()).at(-1)!
+const page = () =>
+  host
+    .findAll('section.yc-page')
+    .filter((s) => s.isVisible())
+    .at(-1)!
 const field = (label: string) => page().find(`input[aria-label="${label}"]`).element as HTMLInputElement
 const button = (label: string) => page().find(`button[aria-label="${label}"]`)
 const finishPage = () => getCurrentPages().at(-1)!
@@ -82,9 +97,24 @@ beforeAll(() => import('./finish.vue'), 60000)
 beforeEach(async () => {
   vi.clearAllMocks()
   resetScan()
-  vi.mocked(vehicleCate).mockResolvedValue(ok({ brand: [{ code: 1, name: '翊驰' }, { code: 2, name: '其他品牌' }] }))
+  vi.mocked(vehicleCate).mockResolvedValue(
+    ok({
+      brand: [
+        { code: 1, name: '翊驰' },
+        { code: 2, name: '其他品牌' },
+      ],
+    }),
+  )
   vi.mocked(vehicleQuery).mockResolvedValue(
-    ok({ info: { brand_id: 1, ctype: 'YC-X1', out_time: '2024-05-20', buy_date: '2025-06-01 10:20:30', use_years: 1 } }),
+    ok({
+      info: {
+        brand_id: 1,
+        ctype: 'YC-X1',
+        out_time: '2024-05-20',
+        buy_date: '2025-06-01 10:20:30',
+        use_years: 1,
+      },
+    }),
   )
   vi.mocked(vehicleCalMoney).mockResolvedValue(ok(REPLY))
   setStorageSync('access_token', 'T1')
@@ -140,28 +170,35 @@ describe('completion form', () => {
     expect(uniToast).toHaveBeenLastCalledWith('查询不到信息')
   })
 
-  it.each(['typed', 'scanned'])('should empty the old vehicle the same way for a %s frame number', async (how) => {
-    await open({ orderSn: 'YC1', mc_id: 5, car_number: VIN, serve_cate: 1 })
-    expect(vehicleQuery).toHaveBeenLastCalledWith({ mc_id: 5, code: VIN, orderSn: 'YC1' })
-    store.commit('setPart', [ENTRY])
-    setStorageSync('carInfo', { brand_id: 1 })
-    vi.mocked(vehicleQuery).mockResolvedValueOnce({ status: 0, msg: '未查询到车辆信息', data: undefined as never })
-    const NEW = 'LNEW1234567890'
-    if (how === 'typed') {
-      const input = page().find('input[aria-label="车架号"]')
-      await input.setValue(NEW)
-      await input.trigger('blur')
-    } else {
-      injectScan(NEW)
-      await button('扫码或拍照识别车架号').trigger('click')
-    }
-    await flushPromises()
-    expect(vehicleQuery).toHaveBeenLastCalledWith({ mc_id: '', code: NEW, orderSn: 'YC1' })
-    expect(store.state.parts).toEqual([])
-    expect(field('收费总额').value).toBe('')
-    expect(field('车辆型号').value).toBe('')
-    expect(localStorage.getItem('yc:carInfo')).toBeNull()
-  })
+  it.each(['typed', 'scanned'])(
+    'should empty the old vehicle the same way for a %s frame number',
+    async (how) => {
+      await open({ orderSn: 'YC1', mc_id: 5, car_number: VIN, serve_cate: 1 })
+      expect(vehicleQuery).toHaveBeenLastCalledWith({ mc_id: 5, code: VIN, orderSn: 'YC1' })
+      store.commit('setPart', [ENTRY])
+      setStorageSync('carInfo', { brand_id: 1 })
+      vi.mocked(vehicleQuery).mockResolvedValueOnce({
+        status: 0,
+        msg: '未查询到车辆信息',
+        data: undefined as never,
+      })
+      const NEW = 'LNEW1234567890'
+      if (how === 'typed') {
+        const input = page().find('input[aria-label="车架号"]')
+        await input.setValue(NEW)
+        await input.trigger('blur')
+      } else {
+        injectScan(NEW)
+        await button('扫码或拍照识别车架号').trigger('click')
+      }
+      await flushPromises()
+      expect(vehicleQuery).toHaveBeenLastCalledWith({ mc_id: '', code: NEW, orderSn: 'YC1' })
+      expect(store.state.parts).toEqual([])
+      expect(field('收费总额').value).toBe('')
+      expect(field('车辆型号').value).toBe('')
+      expect(localStorage.getItem('yc:carInfo')).toBeNull()
+    },
+  )
 
   it('should wait for a photo on its way and refuse a failed one', async () => {
     await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 2 })
@@ -205,9 +242,13 @@ describe('completion form', () => {
 
   it('should offer the pending quality order of a looked-up vehicle and open the fault choice with it', async () => {
     const preset = { id: 9, first: { id: 1 }, sec: { id: 12 }, third: { id: 120 } }
-    vi.mocked(vehicleQuery).mockResolvedValueOnce(ok({ info: { brand_id: 1, ctype: 'YC-X2', buy_date: '' }, quality: preset }))
+    vi.mocked(vehicleQuery).mockResolvedValueOnce(
+      ok({ info: { brand_id: 1, ctype: 'YC-X2', buy_date: '' }, quality: preset }),
+    )
     await open({ orderSn: 'YC1', mc_id: 0, car_number: 'YC2024060100000003', serve_cate: 1 })
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '该车架号存在品质工单问题是否处理' }))
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '该车架号存在品质工单问题是否处理' }),
+    )
     expect(getStorageSync('qualityInfo')).toEqual(preset)
     expect(getStorageSync('carInfo')).toEqual({ brand_id: 1, ctype: 'YC-X2', buy_date: '' })
     expect(getCurrentPages().at(-1)!.route).toBe('pages/repairorder/serveorder/faultcode')
@@ -242,7 +283,9 @@ describe('completion form', () => {
     vi.mocked(optFinish).mockResolvedValueOnce(ok({ num: 3, can_wash: 1, orderSn: 'YC1' }))
     await page().find('.finish__submit').trigger('click')
     await flushPromises()
-    expect(getCurrentPages().at(-1)!.fullPath).toBe('pages/repairorder/serveorder/success?num=3&can_wash=1&orderSn=YC1')
+    expect(getCurrentPages().at(-1)!.fullPath).toBe(
+      'pages/repairorder/serveorder/success?num=3&can_wash=1&orderSn=YC1',
+    )
     expect(getStorageSync('orderChange')).toBe(1)
     expect(getCurrentPages()).toHaveLength(2)
   })

@@ -18,21 +18,19 @@ import {
 const entry = (part: Record<string, unknown>): PartEntry => ({ material: {}, part })
 
 describe('parseFinishParam', () => {
-  it.each([
-    [undefined],
-    [''],
-    ['{broken'],
-    ['[1,2]'],
-    ['"YC1"'],
-    ['{"ctype":"A"}'],
-    ['{"orderSn":""}'],
-  ])('refuses %j', (param) => {
-    expect(parseFinishParam(param)).toBeNull()
-  })
+  it.each([[undefined], [''], ['{broken'], ['[1,2]'], ['"YC1"'], ['{"ctype":"A"}'], ['{"orderSn":""}']])(
+    'refuses %j',
+    (param) => {
+      expect(parseFinishParam(param)).toBeNull()
+    },
+  )
 
-  it.each(['NULL', 'null', 'undefined', 'UNDEFINED', null, ''])('treats the frame number %j as empty', (car) => {
-    expect(parseFinishParam(JSON.stringify({ orderSn: 'YC1', car_number: car }))?.car_number).toBe('')
-  })
+  it.each(['NULL', 'null', 'undefined', 'UNDEFINED', null, ''])(
+    'treats the frame number %j as empty',
+    (car) => {
+      expect(parseFinishParam(JSON.stringify({ orderSn: 'YC1', car_number: car }))?.car_number).toBe('')
+    },
+  )
 
   it('keeps the order number as text and the rest as sent', () => {
     expect(parseFinishParam('{"orderSn":25,"ctype":"X1 & 50%#","mc_id":null}')).toEqual({
@@ -46,7 +44,15 @@ describe('parseFinishParam', () => {
 
 describe('startForm', () => {
   it('starts from its defaults, overlaid with the hand-over less the distance and the way of service', () => {
-    const form = startForm({ orderSn: 'YC1', ctype: 'A', brand_id: 2, mc_id: 7, create_distance: '2km', serve_type: 2, source: 6 })
+    const form = startForm({
+      orderSn: 'YC1',
+      ctype: 'A',
+      brand_id: 2,
+      mc_id: 7,
+      create_distance: '2km',
+      serve_type: 2,
+      source: 6,
+    })
     expect(form).toEqual({
       real_money: '0',
       pay_method: 1,
@@ -118,16 +124,30 @@ describe('charge', () => {
   }
 
   it('adds the own fees and the reply in cents; a missing fee counts as 0', () => {
-    const parts = [entry({ price: '0.1', save_type: '' }), entry({ price: '0.2', save_type: 0 }), entry({ price: '99', save_type: 1 })]
+    const parts = [
+      entry({ price: '0.1', save_type: '' }),
+      entry({ price: '0.2', save_type: 0 }),
+      entry({ price: '99', save_type: 1 }),
+    ]
     expect(chargeTotal(parts, reply)).toBe(45.6)
     expect(chargeTotal([], reply)).toBe(45.3)
   })
 
   it('keeps the total and the distance with the breakdown; lists only parts out of warranty', () => {
-    const cost = withTotal([], { ...reply, hour_money: { ...reply.hour_money, parts: [
-      { fault: '电机-电机不转-换件', price: '', save_type: 1 },
-      { fault: '电池-无法充电-换件', price: '20.2', save_type: 2 },
-    ] } }, '1.9km')
+    const cost = withTotal(
+      [],
+      {
+        ...reply,
+        hour_money: {
+          ...reply.hour_money,
+          parts: [
+            { fault: '电机-电机不转-换件', price: '', save_type: 1 },
+            { fault: '电池-无法充电-换件', price: '20.2', save_type: 2 },
+          ],
+        },
+      },
+      '1.9km',
+    )
     expect(cost.allMoney).toBe(45.3)
     expect(cost.create_distance).toBe('1.9km')
     expect(breakdownParts(cost).map((p) => p.fault)).toEqual(['电池-无法充电-换件'])

@@ -160,7 +160,11 @@ export const showsMaterial = (e: PartEntry): boolean =>
 export const isZeroCharge = (v: unknown): boolean => v === '' || toNum(v) === 0
 
 /** The breakdown as `cost_money` keeps it: the reply with the total and the ordering distance added. */
-export function withTotal(parts: readonly PartEntry[], data: CostBreakdown, createDistance: unknown): CostBreakdown {
+export function withTotal(
+  parts: readonly PartEntry[],
+  data: CostBreakdown,
+  createDistance: unknown,
+): CostBreakdown {
   const cost: CostBreakdown = { ...data, allMoney: chargeTotal(parts, data) }
   if (createDistance !== undefined && createDistance !== null && createDistance !== '')
     cost.create_distance = String(createDistance)

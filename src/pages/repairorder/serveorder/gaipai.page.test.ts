@@ -27,8 +27,13 @@ registerRoutes([
 const ok = <T>(data: T) => ({ status: 1, msg: '', data })
 
 let host: VueWrapper
-const page = () => host.findAll('section.yc-page').filter((s) => s.isVisible()).at(-1)!
-const value = (label: string) => (page().find(`input[aria-label="${label}"]`).element as HTMLInputElement).value
+const page = () =>
+  host
+    .findAll('section.yc-page')
+    .filter((s) => s.isVisible())
+    .at(-1)!
+const value = (label: string) =>
+  (page().find(`input[aria-label="${label}"]`).element as HTMLInputElement).value
 const confirm = async () => {
   await page().find('.form__submit').trigger('click')
   await flushPromises()

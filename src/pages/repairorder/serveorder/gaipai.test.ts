@@ -38,7 +38,14 @@ describe('modification', () => {
 
   it('fills the region and the whole address from a chosen place', () => {
     expect(placeFields({ address: '北京市朝阳区建国路', latitude: 39.9, longitude: 116.4 })).toEqual({
-      fields: { province: '北京市', city: '朝阳区', area: '朝阳区', addr: '北京市朝阳区建国路', lat: 39.9, lng: 116.4 },
+      fields: {
+        province: '北京市',
+        city: '朝阳区',
+        area: '朝阳区',
+        addr: '北京市朝阳区建国路',
+        lat: 39.9,
+        lng: 116.4,
+      },
       region: '北京市朝阳区朝阳区',
     })
     expect(placeFields({ address: '文三路 100 号' })).toBeNull()

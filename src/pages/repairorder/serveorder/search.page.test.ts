@@ -31,7 +31,11 @@ const deferred = () =>
   new Promise((resolve) => answers.push((lists) => resolve({ status: 1, msg: '', data: { lists } })))
 
 let host: VueWrapper
-const page = () => host.findAll('section.yc-page').filter((s) => s.isVisible()).at(-1)!
+const page = () =>
+  host
+    .findAll('section.yc-page')
+    .filter((s) => s.isVisible())
+    .at(-1)!
 const type = async (text: string) => {
   await page().find('input[type="search"]').setValue(text)
 }
@@ -69,7 +73,13 @@ describe('model search', () => {
     await vi.advanceTimersByTimeAsync(499)
     expect(vehicleIndex).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)
-    expect(vehicleIndex).toHaveBeenLastCalledWith({ keyword: 'X2', brand_id: '1', cate_id: '', page: 1, psize: 10 })
+    expect(vehicleIndex).toHaveBeenLastCalledWith({
+      keyword: 'X2',
+      brand_id: '1',
+      cate_id: '',
+      page: 1,
+      psize: 10,
+    })
     // typed while that search is out
     await type('X23')
     await vi.advanceTimersByTimeAsync(500)
@@ -94,7 +104,14 @@ describe('material search', () => {
     await navigateTo('/pages/repairorder/serveorder/findwuliao?ctype=YC-X1&keyword=%E7%94%B5%E6%9C%BA&fid=1')
     await flushPromises()
     expect(getStorageSync('selItem')).toBe('')
-    expect(vehicleMaraout).toHaveBeenLastCalledWith({ page: 1, psize: 10, keyword: '', ctype: 'YC-X1', partname: '电机', fid: '1' })
+    expect(vehicleMaraout).toHaveBeenLastCalledWith({
+      page: 1,
+      psize: 10,
+      keyword: '',
+      ctype: 'YC-X1',
+      partname: '电机',
+      fid: '1',
+    })
     answers.shift()!([{ id: 1, name: '轴承', code: 'DJ0001' }])
     await flushPromises()
     injectScan('DJ0002')

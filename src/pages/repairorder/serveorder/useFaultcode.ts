@@ -145,7 +145,11 @@ export function useFaultcode(now: () => number = Date.now) {
 
   function openSearch(): void {
     if (!area.value) return
-    void openPage(ROUTE.serveorderFindwuliao, { ctype: ctype.value, keyword: area.value.name, fid: area.value.id })
+    void openPage(ROUTE.serveorderFindwuliao, {
+      ctype: ctype.value,
+      keyword: area.value.name,
+      fid: area.value.id,
+    })
   }
 
   async function scanMaterial(): Promise<void> {

@@ -259,7 +259,8 @@ export function useFinish() {
 
   function openFault(): void {
     if (!hasBrand(form.brand_id)) return uniToast('请选择车辆品牌')
-    const held = Object.keys(vehicle).length > 0 ? { ...vehicle, brand_id: form.brand_id } : { brand_id: form.brand_id }
+    const held =
+      Object.keys(vehicle).length > 0 ? { ...vehicle, brand_id: form.brand_id } : { brand_id: form.brand_id }
     setStorageSync('carInfo', held)
     void openPage(ROUTE.serveorderFaultcode, faultQuery(form, route))
   }
@@ -366,7 +367,11 @@ export function useFinish() {
       return
     }
     setStorageSync('orderChange', 1)
-    void replacePage(ROUTE.serveorderSuccess, { num: data.num ?? '', can_wash: data.can_wash ?? '', orderSn: data.orderSn ?? '' })
+    void replacePage(ROUTE.serveorderSuccess, {
+      num: data.num ?? '',
+      can_wash: data.can_wash ?? '',
+      orderSn: data.orderSn ?? '',
+    })
   }
 
   return {
