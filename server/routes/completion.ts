@@ -196,7 +196,8 @@ export const completionRoutes: Route[] = [
   }),
   // vehicleQuery: by frame number, or by the customer's vehicle id without one
   route('GET', 'm/vehicle/query', ({ state, worker, fields }) => {
-    shopOrder(state, worker, fields.orderSn)
+    // the completion asks for one of its orders; the vehicle query of the 我的 tab asks by the number alone
+    if (fields.orderSn !== undefined) shopOrder(state, worker, fields.orderSn)
     const code = (fields.code ?? '').trim()
     const found = code
       ? fixtures.vehicles.find((v) => v.code === code)
