@@ -139,7 +139,7 @@ test.describe('service mall', () => {
     await page.reload()
     await expect(top(page).getByRole('alert')).toContainText('缺少售后订单信息')
     await expectAccessible(page)
-    await top(page).getByRole('button', { name: '返回' }).click()
+    await top(page).getByText('返回', { exact: true }).click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
   })
 })
