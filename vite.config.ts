@@ -1,5 +1,6 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { iconFontPlugin } from './scripts/vite-icon-font.ts'
@@ -7,8 +8,46 @@ import { preloadPagePlugin } from './scripts/vite-preload-page.ts'
 
 const backend = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5180}`
 
+// paths the back-end answers: the worker never answers them, so no reply is ever kept or made up
+const BACKEND_PATHS = /^\/(m|api|test-site|__standin|uploads|ws|geo)\//
+
+// The whole build kept on the phone: after the first start every screen opens without a line. The app
+// registers the worker itself and takes a new build only through its own update prompt.
+const buildCache = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: false,
+  workbox: {
+    globPatterns: ['**/*'],
+    // the region table and the scanner's decoder are the largest files
+    maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [BACKEND_PATHS],
+    runtimeCaching: [],
+    cleanupOutdatedCaches: true,
+    // the first start's page is served from the cache at once; a later build waits for the prompt
+    clientsClaim: true,
+    skipWaiting: false,
+  },
+})
+
+// The entry stylesheet must not hold back the first paint: index.html draws the first screen by itself, and the
+// app leaves it only once this sheet is in.
+const lateEntryStyles: Plugin = {
+  name: 'late-entry-styles',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html) =>
+      html.replace(
+        /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g,
+        `<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media='all'">`,
+      ),
+  },
+}
+
 export default defineConfig({
-  plugins: [vue(), iconFontPlugin(), preloadPagePlugin('src/pages/index/login.vue')],
+  plugins: [vue(), iconFontPlugin(), preloadPagePlugin('src/pages/index/login.vue'), lateEntryStyles, buildCache],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {

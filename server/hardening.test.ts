@@ -145,13 +145,15 @@ describe('order channel', () => {
   })
 
   it('should drop a socket that does not bind in time and keep a bound one', async () => {
+    // the token first: on a busy machine the login could outlast the wait
+    const token = await login(standin)
     const idle = open()
     const bound = open()
+    bound.once('connect', () => bound.emit('bind', { userAccessToken: token }))
     await Promise.all([outcome(idle), outcome(bound)])
-    bound.emit('bind', { userAccessToken: await login(standin) })
     const [idleDropped, boundDropped] = await Promise.all([
-      disconnected(idle, 1500),
-      disconnected(bound, 1500),
+      disconnected(idle, 2500),
+      disconnected(bound, 2500),
     ])
     expect(idleDropped).toBe(true)
     expect(boundDropped).toBe(false)

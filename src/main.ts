@@ -10,6 +10,7 @@ import { installPageBehaviour, loginFirst } from './services/pageBehaviour'
 import './services/channel'
 import './services/session'
 import { installTestHooks, registerTestHook } from './testHooks'
+import { leaveBootScreen } from './boot'
 
 // every page runs the shared load and show behaviour before its own
 installPageBehaviour()
@@ -23,4 +24,8 @@ registerTestHook('route', () => topPage.value?.fullPath ?? '')
 // the scanner loads with the first scan; a test may inject a code before that
 registerTestHook('scan', async (code: string) => (await import('./platform/scan')).injectScan(code))
 installTestHooks()
-void startApp(appConfig.firstPage, loginFirst).finally(() => document.getElementById('splash')?.remove())
+void startApp(appConfig.firstPage, loginFirst).finally(() => {
+  void leaveBootScreen()
+  // the worker's registration comes after the first screen, not with it
+  void import('./platform/buildCache').then((cache) => cache.startBuildCache())
+})

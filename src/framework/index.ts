@@ -9,6 +9,7 @@ export {
   addGlobalPageHook,
   topPage,
   callPageBelow,
+  onPageLoadFailure,
 } from './stack'
 export {
   onLoad,

@@ -8,6 +8,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  onPageLoadFailure,
   reLaunch,
   redirectTo,
   registerRoutes,
@@ -45,8 +46,13 @@ registerRoutes([
   route('pages/orders/finish'),
   route('pages/index/login'),
   route('pages/index/agreement'),
+  // a screen whose code cannot be fetched (no line, not kept yet)
+  { path: 'pages/offline/index', tab: true, load: () => Promise.reject(new TypeError('Failed to fetch')) },
+  { path: 'pages/offline/detail', load: () => Promise.reject(new TypeError('Failed to fetch')) },
 ])
 addGlobalPageHook('load', (page) => log.push(`global:load ${page.route}`))
+const failed: string[] = []
+onPageLoadFailure((route) => failed.push(route))
 addGlobalPageHook('show', (page) => log.push(`global:show ${page.route}`))
 
 let host: VueWrapper
@@ -183,6 +189,20 @@ describe('page stack', () => {
     await navigateTo('/pages/orders/detail')
     await navigateBack(10)
     expect(routesOf()).toEqual(['pages/home/index'])
+    await navigateBack()
+    expect(routesOf()).toEqual(['pages/home/index'])
+  })
+
+  it.each<[string, string, () => Promise<void>]>([
+    ['a tab switch', 'pages/offline/index', () => switchTab('/pages/offline/index')],
+    ['a push', 'pages/offline/detail', () => navigateTo('/pages/offline/detail')],
+  ])('should report %s whose screen cannot load, and stay', async (_name, route, go) => {
+    failed.length = 0
+    await navigateTo('/pages/orders/detail')
+    await expect(go()).rejects.toMatchObject({ errMsg: expect.stringContaining('failed to load') })
+    expect(failed).toEqual([route])
+    expect(routesOf()).toEqual(['pages/home/index', 'pages/orders/detail'])
+    // the next change still runs
     await navigateBack()
     expect(routesOf()).toEqual(['pages/home/index'])
   })

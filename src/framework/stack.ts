@@ -84,6 +84,13 @@ export function callPageHook(page: PageRecord, name: HookName, arg?: unknown): u
 
 let seq = 0
 
+const loadFailureHandlers: Array<(route: string) => void> = []
+
+/** Told when a page's code could not be fetched (no line and not kept yet): the app says so to the worker. */
+export function onPageLoadFailure(fn: (route: string) => void): void {
+  loadFailureHandlers.push(fn)
+}
+
 function emptyHooks(): PageRecord['hooks'] {
   return {
     load: [],
@@ -100,7 +107,14 @@ function emptyHooks(): PageRecord['hooks'] {
 async function createRecord(route: string, query: Query): Promise<PageRecord> {
   const entry = routes.get(route)
   if (!entry) throw fail(`page "${route}" is not found`)
-  const mod = await entry.load()
+  let mod: Awaited<ReturnType<RouteEntry['load']>>
+  try {
+    mod = await entry.load()
+  } catch {
+    // the screen's code did not arrive: the change fails, and is not silent
+    for (const fn of loadFailureHandlers) fn(route)
+    throw fail(`page "${route}" failed to load`)
+  }
   let markReady!: () => void
   const ready = new Promise<void>((resolve) => (markReady = resolve))
   return {

@@ -61,6 +61,7 @@ beforeAll(async () => {
       if (page === '/m/boom') return json(500, { status: 0, msg: '服务器错误' })
       if (page === '/m/html')
         return res.writeHead(200, { 'content-type': 'text/html' }).end('<html>oops</html>')
+      if (page.startsWith('/m/body/')) return res.writeHead(200).end(decodeURIComponent(page.slice(8)))
       if (page === '/m/gateway')
         return res.writeHead(502, { 'content-type': 'text/html' }).end('<h1>502</h1>')
       if (page === '/api/upload/uploadPicture')
@@ -178,6 +179,16 @@ describe('myRequest: the recorded outcome', () => {
     expect(store.state.requestCode).toBe(code)
     expect(res).toMatchObject(body)
   })
+
+  it.each(['OK', '[1,2,3]', 'null', '"ok"', '<html>oops</html>'])(
+    'records a 200 whose body %s is no reply as a failed request, as a 502',
+    async (body) => {
+      store.commit('setfaile', '')
+      const res = await myRequest('m/body/' + encodeURIComponent(body))
+      expect(store.state.requestCode).toBe(502)
+      expect(res).toMatchObject({ status: -1, data: undefined })
+    },
+  )
 
   it('records -1 for a refused connection and fails with the failure record', async () => {
     resetStore({ releaseSite: refusedBase, envType: 2 })

@@ -3,7 +3,15 @@
 import { NETWORK_TIMEOUT, request, uploadFile, type Header } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { signData, type RequestRecord, type SignedRecord } from './sign'
-import { parseReply, TIMEOUT_ERRMSG, type AnyData, type ApiReply, type RequestFailure } from './types'
+import {
+  NOT_A_REPLY,
+  parseReply,
+  replyRecord,
+  TIMEOUT_ERRMSG,
+  type AnyData,
+  type ApiReply,
+  type RequestFailure,
+} from './types'
 
 export type { AnyData, ApiReply, RequestFailure } from './types'
 export type { RequestRecord } from './sign'
@@ -90,8 +98,11 @@ export async function myRequest<T = AnyData>(
     if (failure.errMsg !== TIMEOUT_ERRMSG) store.commit('setfaile', -1)
     throw failure
   }
-  store.commit('setfaile', res.statusCode === 200 ? '' : res.statusCode)
-  return parseReply<T>(res.data, res.statusCode)
+  const reply = replyRecord<T>(res.data)
+  // a 200 whose body is no reply is a failed request too: the next page show says so, as for a 5xx
+  const outcome = res.statusCode !== 200 ? res.statusCode : reply ? '' : NOT_A_REPLY
+  store.commit('setfaile', outcome)
+  return reply ?? parseReply<T>(res.data, res.statusCode)
 }
 
 /**

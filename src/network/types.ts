@@ -43,14 +43,28 @@ export const BAD_REPLY_MSG = '服务器返回异常，请稍后重试'
  * (or -1 when that was 200) and a readable message, never raw text.
  */
 export function parseReply<T = AnyData>(text: string, httpStatus = 200): ApiReply<T> {
+  return (
+    replyRecord<T>(text) ?? {
+      status: httpStatus === 200 ? -1 : httpStatus,
+      msg: BAD_REPLY_MSG,
+      data: undefined as T,
+    }
+  )
+}
+
+/** The reply record of a body, or null for a body that is no JSON record ("OK", "[1,2,3]", "null", a page). */
+export function replyRecord<T = AnyData>(text: string): ApiReply<T> | null {
   try {
     const body: unknown = JSON.parse(text)
     if (body !== null && typeof body === 'object' && !Array.isArray(body)) return body as ApiReply<T>
   } catch {
-    // fall through to the error reply
+    // no JSON
   }
-  return { status: httpStatus === 200 ? -1 : httpStatus, msg: BAD_REPLY_MSG, data: undefined as T }
+  return null
 }
+
+/** What a 200 answer that is no reply is recorded as: the back-end failed, as a 5xx says. */
+export const NOT_A_REPLY = 502
 
 /** The payload of a paged list reply. */
 export interface ListData<T> {

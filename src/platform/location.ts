@@ -1,6 +1,7 @@
 // Location fixes in GCJ-02, the datum of the back-end and of the maps in China. A browser reports WGS-84, so every
 // position is converted. The address comes from the reverse-geocoding endpoint of the settings: no map vendor's
 // key is built into the app. Without a geocoder, or when it fails, a fix carries no address.
+import { createApp } from 'vue'
 import { regeoUrl } from '@/config'
 import { registerTestHook } from '@/testHooks'
 
@@ -145,7 +146,8 @@ export interface ChosenPlace {
 type PlaceChooser = (initial: string) => Promise<string | null>
 
 async function browserPlaceChooser(initial: string): Promise<string | null> {
-  const [{ createApp }, { default: PlaceDialog }] = await Promise.all([import('vue'), import('./PlaceDialog.vue')])
+  // vue comes with the entry: a dynamic import of it would keep all of it there, unused parts included
+  const { default: PlaceDialog } = await import('./PlaceDialog.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
@@ -181,3 +183,8 @@ export async function chooseLocation(): Promise<ChosenPlace> {
 }
 
 registerTestHook('choosePlace', (address: string) => setPlaceChooser(() => Promise.resolve(address)))
+
+/** Whether the phone's location service is switched on; a browser with geolocation counts as on. */
+export function locationServiceOn(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.geolocation
+}

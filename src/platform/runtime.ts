@@ -14,9 +14,12 @@ export async function installPackage(_path: string): Promise<boolean> {
   return false
 }
 
-/** Reloads into the newest build the server holds. */
+/** Reloads into the newest build the server holds: a kept build waiting beside this one takes over first. */
 export function restart(): void {
-  location.reload()
+  void import('./buildCache')
+    .then((cache) => cache.takeNewBuild())
+    .catch(() => false)
+    .finally(() => location.reload())
 }
 
 export async function lockOrientation(orientation: 'portrait-primary'): Promise<boolean> {

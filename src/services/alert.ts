@@ -3,6 +3,7 @@
 import { store } from '@/store'
 import { isOk } from '@/network/action'
 import { userInfo as fetchProfile } from '@/network/api/main'
+import { reportReplyCode } from '@/network/replyCode'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { createSoundPlayer, type SoundPlayer } from '@/platform/audio'
 import { vibrateLong } from '@/platform/haptics'
@@ -108,7 +109,14 @@ export function silenceIfIdle(reply: ApiReply | undefined): boolean {
 }
 
 function recheck(): void {
-  fetchProfile().then(silenceIfIdle, () => undefined)
+  fetchProfile().then(
+    (reply) => {
+      // an expired login ends here too, instead of ringing on for orders that will never come
+      if (!isOk(reply)) reportReplyCode(reply?.status)
+      silenceIfIdle(reply)
+    },
+    () => undefined,
+  )
 }
 
 /** The alert decision after list k changed: start, switch or stop the sound. */

@@ -7,6 +7,7 @@ import { injectLocation } from '@/platform/location'
 import { alertResources, play_pase } from '@/services/alert'
 import { uniToast } from '@/utils/toast'
 import { FakeSocket, fakePlayers, looping, type FakePlayer } from '@/test/realtime'
+import { setReplyCodeHandler } from '@/network/replyCode'
 import { channelResources } from './channel'
 
 const made = vi.hoisted(() => [] as unknown[])
@@ -64,8 +65,12 @@ async function linked(answer: unknown = reply({ wait_num: 1, serve_num: 0 })) {
   return socket()
 }
 
+const codes: unknown[] = []
+
 beforeEach(() => {
   vi.useFakeTimers()
+  codes.length = 0
+  setReplyCodeHandler((status) => codes.push(status))
   made.length = 0
   profile.mockReset()
   vi.mocked(ordersInfo).mockClear()
@@ -161,14 +166,60 @@ describe('connect', () => {
   })
 
   it.each([
-    ['a refused profile', { status: 11002, msg: 'expired', data: {} }],
+    ['a refused profile', { status: 0, msg: 'busy', data: {} }],
     ['a failed request', new Error('request:fail')],
-  ])('after %s binds nothing and starts no heart, but still applies order events', async (_, answer) => {
+  ])('after %s binds nothing, starts no heart, but still applies order events', async (_, answer) => {
     const s = await linked(answer)
     expect(s.emitted('bind')).toEqual([])
     expect(channelResources().heartTimers).toBe(0)
+    expect(store.state.isSocketLink).toBe(false)
     s.fire('ordersMsg', { type: 'qiang', oinfo: order('N') })
     expect(store.state.waitOrder.map((r) => r.orderSn)).toEqual(['N'])
+  })
+
+  it.each([11001, 11002, 11003, 11004])(
+    'ends the login on an expiry code %d in the profile, and asks no more',
+    async (status) => {
+      const s = await linked({ status, msg: '登录已过期', data: {} })
+      expect(codes).toEqual([status])
+      await vi.advanceTimersByTimeAsync(60_000)
+      expect(profile).toHaveBeenCalledTimes(1)
+      expect(s.emitted('bind')).toEqual([])
+    },
+  )
+
+  it('asks again after 2, 4 and 8 s while the profile fails, then binds', async () => {
+    const s = await linked(new Error('request:fail'))
+    profile.mockRejectedValueOnce(new Error('request:fail'))
+    profile.mockResolvedValueOnce({ status: 0, msg: '', data: {} } as never)
+    profile.mockResolvedValueOnce(reply({ wait_num: 0, serve_num: 0 }) as never)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(profile).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(profile).toHaveBeenCalledTimes(2)
+    await vi.advanceTimersByTimeAsync(4000)
+    expect(profile).toHaveBeenCalledTimes(3)
+    expect(store.state.isSocketLink).toBe(false)
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(profile).toHaveBeenCalledTimes(4)
+    expect(s.emitted('bind')).toEqual([{ userAccessToken: 'T1' }])
+    expect(store.state.isSocketLink).toBe(true)
+    expect(codes).toEqual([])
+  })
+
+  it('stays unlinked until bound, and asks no more once dropped or closed', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    profile.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    await store.dispatch('websocketInit', 'T1')
+    socket().connect()
+    await flush()
+    // connected, profile not in yet: a page show would start the channel again
+    expect(store.state.isSocketLink).toBe(false)
+    answer({ status: 0, msg: '', data: {} })
+    await flush()
+    socket().drop()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(profile).toHaveBeenCalledTimes(1)
   })
 
   it('a profile reply that arrives after the close starts no heart and emits no bind', async () => {
@@ -296,6 +347,16 @@ describe('order events', () => {
     expect(store.state.waitOrder).toHaveLength(1)
     expect(looping(players).length > 0).toBe(rings)
     expect(store.state.isOpen).toBe(rings)
+  })
+
+  it('the 30 s re-check ends an expired login', async () => {
+    // bound, so nothing but the alert asks for the profile
+    const s = await linked()
+    s.fire('ordersMsg', { type: 'qiang', oinfo: order('W') })
+    expect(codes).toEqual([])
+    profile.mockResolvedValue({ status: 11002, msg: '登录已过期', data: {} } as never)
+    await vi.advanceTimersByTimeAsync(30000)
+    expect(codes).toEqual([11002])
   })
 
   it('the 30 s re-check empties the caches when the server has nothing', async () => {

@@ -4,7 +4,8 @@
 import type { Socket } from 'socket.io-client'
 import { isOk } from '@/network/action'
 import { userInfo as fetchProfile, type ProfileData } from '@/network/api/main'
-import type { ApiReply } from '@/network/types'
+import { isLoginExpired, type ApiReply } from '@/network/types'
+import { reportReplyCode } from '@/network/replyCode'
 import { setStorageSync } from '@/platform/storage'
 import { audioState } from '@/platform/audio'
 import { vibrationCount } from '@/platform/haptics'
@@ -41,20 +42,40 @@ function clearHeart(): void {
 
 const ignore = () => undefined
 
-async function onConnect(socket: Socket, token: string): Promise<void> {
+// A profile that failed on connect is asked again, later each time: a back-end that restarts answers again soon
+export const PROFILE_RETRY_MS = [2000, 4000, 8000, 16000, 30000]
+let retryTimer: ReturnType<typeof setTimeout> | undefined
+
+function clearRetry(): void {
+  if (retryTimer !== undefined) clearTimeout(retryTimer)
+  retryTimer = undefined
+}
+
+async function onConnect(socket: Socket, token: string, attempt = 0): Promise<void> {
   const { state, commit } = store
-  commit('setSocketLink', true)
-  let reply: ApiReply<ProfileData>
+  clearRetry()
+  let reply: ApiReply<ProfileData> | undefined
   try {
     reply = await fetchProfile()
   } catch {
-    return
+    reply = undefined
   }
   // closed (log-out, expiry) or dropped while the profile was out: this socket binds nothing; a reconnect
   // runs the whole connect again
   if (socket !== socketTast || !socket.connected) return
-  if (!isOk(reply)) return
+  if (!reply || !isOk(reply)) {
+    // a login the back-end no longer knows (it restarted) ends the one way every expiry does
+    if (reply && isLoginExpired(reply.status)) return reportReplyCode(reply.status)
+    const wait = PROFILE_RETRY_MS[Math.min(attempt, PROFILE_RETRY_MS.length - 1)]
+    retryTimer = setTimeout(() => {
+      retryTimer = undefined
+      if (socket === socketTast && socket.connected) void onConnect(socket, token, attempt + 1)
+    }, wait)
+    return
+  }
   socket.emit('bind', { userAccessToken: token })
+  // linked only once bound: until then a page show starts the channel again
+  commit('setSocketLink', true)
   startHeart()
   const data = reply.data ?? ({} as ProfileData)
   const info = data.info ?? {}
@@ -103,19 +124,12 @@ function install(socket: Socket, token: string): void {
     live(() => void onConnect(socket, token)),
   )
   socket.on(
-    'connect',
-    live(() => commit('setSocketLink', socket.connected)),
-  )
-  socket.on(
     'disconnect',
     live(() => {
       commit('setSocketLink', false)
       clearHeart()
+      clearRetry()
     }),
-  )
-  socket.io.on(
-    'reconnect',
-    live(() => commit('setSocketLink', socket.connected)),
   )
   socket.on(
     'online',
@@ -211,6 +225,7 @@ export function close(): void {
   socketTast = undefined
   clients.delete(socket)
   clearHeart()
+  clearRetry()
   socket.disconnect()
   commit('setSocketLink', false)
 }

@@ -29,6 +29,14 @@ registerRoutes(
     load: async () => blank(path),
   })),
 )
+registerRoutes([
+  // a tab whose code cannot be fetched: no line, and not kept
+  {
+    path: 'pages/repairorder/qiangdan/index',
+    tab: true,
+    load: () => Promise.reject(new TypeError('Failed to fetch')),
+  },
+])
 installPageBehaviour()
 
 let host: VueWrapper
@@ -98,6 +106,30 @@ describe('page show', () => {
     expect(dispatch).not.toHaveBeenCalled()
   })
 
+  it('should handle a permission request that fails, and ask again on the next show', async () => {
+    // each request's outcome must have a handler: an unanswered one rejects with the time-out later
+    const handled: boolean[] = []
+    dispatch.mockImplementation((type: string) => {
+      if (type !== 'getPermissions') return Promise.resolve()
+      const failing = Promise.reject({ errMsg: 'request:fail timeout' })
+      let caught = false
+      const watched = {
+        then: (ok?: unknown, bad?: unknown) => (
+          (caught ||= typeof bad === 'function'),
+          failing.then(ok as never, bad as never)
+        ),
+        catch: (bad: unknown) => ((caught ||= typeof bad === 'function'), failing.catch(bad as never)),
+      }
+      queueMicrotask(() => handled.push(caught))
+      failing.catch(() => undefined)
+      return watched as never
+    })
+    await reLaunch('/pages/index/index')
+    await navigateTo('/pages/index/message')
+    await Promise.resolve()
+    expect(handled).toEqual([true, true])
+  })
+
   it('should repeat the failure toast, the reload mark and the tab set on every show while a failure is held', async () => {
     store.commit('setfaile', 404)
     await reLaunch('/pages/index/index')
@@ -126,6 +158,16 @@ describe('page show', () => {
     [204, undefined],
   ])('a recorded %j toasts %j', (code, text) => {
     expect(failureToast(code)).toBe(text)
+  })
+})
+
+describe('a screen that cannot load', () => {
+  it('should tell the worker that the line failed and stay where they are', async () => {
+    setStorageSync('access_token', 't')
+    await reLaunch('/pages/index/index')
+    await expect(switchTab('/pages/repairorder/qiangdan/index')).rejects.toBeTruthy()
+    expect(toasts).toEqual(['网络连接异常，请检查网络'])
+    expect(routes()).toEqual(['pages/index/index'])
   })
 })
 

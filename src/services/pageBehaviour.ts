@@ -2,13 +2,14 @@
 // the permissions once, the order channel's restart, and one toast for the last failed request.
 import { computed, type ComputedRef } from 'vue'
 import { store } from '@/store'
-import { addGlobalPageHook, reLaunch, usePage, type PageRecord } from '@/framework'
+import { addGlobalPageHook, onPageLoadFailure, reLaunch, usePage, type PageRecord } from '@/framework'
 import { isTabPage } from '@/routes'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/device'
 import { callPhone } from '@/network/api/second'
 import { openLocationMap, uniTel } from '@/utils/phone'
 import { uniToast } from '@/utils/toast'
+import { OFFLINE_TEXT } from '@/utils/noReply'
 import { tabsForPermissions, tabsForServe } from '@/store/tabSets'
 import { stopAlert } from './alert'
 
@@ -58,7 +59,9 @@ function onPageLoad(page: PageRecord): void {
 }
 
 function onPageShow(page: PageRecord): void {
-  if (!store.state.hasPermission) void store.dispatch('getPermissions')
+  // a request that fails or never answers is asked again on the next show; its rejection is no error of the page
+  // a request that fails or never answers is asked again on the next show; its rejection is no error of the page
+  if (!store.state.hasPermission) store.dispatch('getPermissions').catch(() => undefined)
   const t = token()
   if (!t) return
   if (!store.state.isSocketLink) {
@@ -91,6 +94,8 @@ export function installPageBehaviour(): void {
   installed = true
   addGlobalPageHook('load', onPageLoad)
   addGlobalPageHook('show', onPageShow)
+  // a screen whose code did not arrive (the very first start without a line) says so
+  onPageLoadFailure(() => uniToast(OFFLINE_TEXT))
 }
 
 export interface SharedValues {

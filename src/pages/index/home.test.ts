@@ -3,6 +3,7 @@ import { resolveUrl } from '@/framework/url'
 import {
   applyNums,
   bannerAction,
+  bannerRows,
   filterGrid,
   isPickupCode,
   list_one,
@@ -82,6 +83,24 @@ describe('bannerAction', () => {
     const { route, query } = resolveUrl(action.kind === 'web' ? action.url : '')
     expect(route).toBe('pages/webview/webview')
     expect(query).toEqual({ url: address })
+  })
+})
+
+describe('bannerRows', () => {
+  const banner = (id: number) => ({ id, cover: `/uploads/${id}.jpg`, type: 0 })
+
+  it('should leave out rows that are no record, so a tap never meets a null', () => {
+    expect(bannerRows([null, banner(1), 'x', undefined, [banner(2)], banner(3)])).toEqual([
+      banner(1),
+      banner(3),
+    ])
+    expect(bannerRows({ lists: [banner(1)] })).toEqual([])
+  })
+
+  it('should draw at most 20 of 5000', () => {
+    const rows = bannerRows(Array.from({ length: 5000 }, (_, i) => banner(i)))
+    expect(rows).toHaveLength(20)
+    expect(rows[19]).toEqual(banner(19))
   })
 })
 

@@ -75,6 +75,20 @@ export interface BannerItem {
   learn_id?: number | string
 }
 
+// more would only slow the swiper down: a worker never swipes past a few
+export const BANNER_MAX = 20
+
+/** The banners to draw: records with a cover only, at most BANNER_MAX. */
+export function bannerRows(data: unknown): BannerItem[] {
+  if (!Array.isArray(data)) return []
+  const rows: BannerItem[] = []
+  for (const row of data) {
+    if (rows.length === BANNER_MAX) break
+    if (row !== null && typeof row === 'object' && !Array.isArray(row)) rows.push(row as BannerItem)
+  }
+  return rows
+}
+
 export type BannerAction = { kind: 'none' } | { kind: 'web'; url: string } | { kind: 'course'; url: string }
 
 const WEB_ADDRESS = /^https?:\/\//i

@@ -30,5 +30,6 @@ describe('message kinds', () => {
     expect(messageRows([row])).toEqual([row])
     expect(messageRows({ lists: [row] })).toEqual([])
     expect(messageRows(null)).toEqual([])
+    expect(messageRows([null, row, 7, 'x', [row], undefined])).toEqual([row])
   })
 })

@@ -22,6 +22,9 @@ export const opensDetail = (row: Pick<MessageItem, 'source'>): boolean => toNum(
 
 export const isRead = (row: Pick<MessageItem, 'is_read'>): boolean => toNum(row.is_read) === 1
 
-/** The rows of a list reply: its data is the list itself; anything else counts as no rows. */
+/** The rows of a list reply: its data is the list itself; anything else counts as no rows, and a row that is no
+ * record (a null among them) is left out, as the order lists do. */
 export const messageRows = (data: unknown): MessageItem[] =>
-  Array.isArray(data) ? (data as MessageItem[]) : []
+  Array.isArray(data)
+    ? (data.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) as MessageItem[])
+    : []

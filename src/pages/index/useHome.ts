@@ -24,6 +24,7 @@ import {
   applyNums,
   bannerAction,
   filterGrid,
+  bannerRows,
   isPickupCode,
   list_one,
   list_Two,
@@ -120,7 +121,7 @@ export function useHome() {
       // the profile is refreshed with every banner load
       store.dispatch('getUserInfo').catch(() => undefined)
       await nextTick()
-      picArr.value = Array.isArray(res.data) ? res.data : []
+      picArr.value = bannerRows(res.data)
     } catch (failure) {
       hideLoading()
       if (isTimeout(failure)) uniToast(TIMEOUT_TEXT, 2000)

@@ -1,0 +1,149 @@
+// The app on no signal: the build kept by the service worker opens every screen and a cold start, the back-end's
+// calls are never answered from the cache, and a new build waits for the update prompt.
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join, resolve } from 'node:path'
+import type { Page } from '@playwright/test'
+import { createStandin } from '../server/app'
+import { ACCOUNTS, expect, route, test } from './fixtures'
+
+const GRAB = 'pages/repairorder/qiangdan/index'
+const ORDERS = 'pages/repairorder/serveorder/index'
+const DETAIL = 'pages/repairorder/serveorder/detail?orderSn=YC2501061000104'
+
+const shown = (page: Page) => page.locator('section.yc-page:visible')
+const tab = (page: Page, url: string) => shown(page).locator(`.yc-tabbar__item[data-url="${url}"]`)
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+async function keepBuild(page: Page): Promise<void> {
+  // test builds keep nothing unless asked
+  await page.addInitScript(() => localStorage.setItem('yc-build-cache', '1'))
+}
+
+async function switchTo(page: Page, url: string): Promise<void> {
+  await tab(page, url).click()
+  await expect.poll(() => route(page)).toBe(url)
+}
+
+const controlled = (page: Page) =>
+  page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
+
+test.describe('weak signal', () => {
+  test('should open every screen from the kept build offline and go out again once back online', async ({
+    page,
+    context,
+    login,
+    standin,
+  }) => {
+    await keepBuild(page)
+    await login('worker')
+    await controlled(page)
+    await context.setOffline(true)
+
+    await switchTo(page, GRAB)
+    await expect(shown(page)).toHaveAttribute('data-route', GRAB)
+    await switchTo(page, ORDERS)
+    await page.evaluate(
+      (url) => (window as unknown as { __yc: { navigate(u: string): void } }).__yc.navigate(url),
+      '/' + DETAIL,
+    )
+    await expect.poll(() => route(page)).toBe(DETAIL)
+    await expect(shown(page).locator('.yc-navbar')).toContainText('工单详情')
+    // the back-end's calls are never answered by the worker
+    const call = await page.evaluate(() =>
+      fetch('/test-site/m/index/auth', { method: 'POST' }).then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    )
+    expect(call).toBe('failed')
+
+    // a cold start without a line shows the app, not the browser's error page
+    await page.reload()
+    await expect.poll(() => route(page)).toBe(DETAIL)
+    await expect(shown(page).locator('.yc-navbar')).toContainText('工单详情')
+
+    await context.setOffline(false)
+    const before = standin.state.requests.length
+    await page.evaluate(() =>
+      (window as unknown as { __yc: { navigate(u: string): void } }).__yc.navigate(
+        '/' + 'pages/repairorder/serveorder/detail?orderSn=YC2501061000105',
+      ),
+    )
+    await expect.poll(() => standin.state.requests.length).toBeGreaterThan(before)
+  })
+
+  test('should say that the line failed when a screen that is not kept cannot load', async ({
+    page,
+    context,
+    login,
+  }) => {
+    await login('worker')
+    await context.setOffline(true)
+    await tab(page, GRAB).click()
+    await expect(toast(page)).toHaveText('网络连接异常，请检查网络')
+    expect(await route(page)).toBe('pages/index/index')
+  })
+
+  test('should take a new build only through the update prompt', async ({ page }) => {
+    test.setTimeout(60_000)
+    // a served folder of its own, so the test can publish a new build into it
+    const dir = mkdtempSync(join(tmpdir(), 'yc-build-'))
+    cpSync(resolve('dist-test'), dir, { recursive: true })
+    const own = await createStandin({ port: 0, serveDir: dir, control: true })
+    try {
+      await keepBuild(page)
+      await page.goto(own.url + '/')
+      await page.getByPlaceholder('请输入账号').fill(ACCOUNTS.worker.account)
+      await page.getByPlaceholder('请输入密码').fill(ACCOUNTS.worker.password)
+      await page.locator('.login__tick').click()
+      await page.getByRole('button', { name: '登录' }).click()
+      await expect.poll(() => route(page)).toBe('pages/index/index')
+      await controlled(page)
+      await page.evaluate(() => ((window as unknown as { __running: boolean }).__running = true))
+
+      // the next build: another page and another worker
+      const html = readFileSync(join(dir, 'index.html'), 'utf8')
+      writeFileSync(
+        join(dir, 'index.html'),
+        html.replace('<head>', '<head><meta name="yc-build" content="next">'),
+      )
+      const sw = readFileSync(join(dir, 'sw.js'), 'utf8')
+      writeFileSync(
+        join(dir, 'sw.js'),
+        sw.replace(/(\{url:"index\.html",revision:")[0-9a-f]+/, '$1' + 'f'.repeat(32)),
+      )
+
+      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()))
+      await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting))
+      // found and kept, but the running app goes on as it was, screen changes included
+      await switchTo(page, ORDERS)
+      await switchTo(page, 'pages/index/index')
+      expect(await page.evaluate(() => (window as unknown as { __running?: boolean }).__running)).toBe(true)
+      expect(await page.locator('meta[name="yc-build"]').count()).toBe(0)
+      // still waiting: the running build keeps its worker and its kept files
+      expect(
+        await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting)),
+      ).toBe(true)
+
+      // the update prompt takes it: the restart opens the new build
+      await fetch(`${own.url}/__standin/version`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ online: { number: 101, title: 'V1.0.1', type: 2, force: 0 } }),
+      })
+      await switchTo(page, ORDERS)
+      await switchTo(page, 'pages/index/index')
+      await page.locator('.sj-pop').getByRole('button', { name: '立即更新' }).click()
+      await expect(page.locator('meta[name="yc-build"]')).toHaveCount(1, { timeout: 15_000 })
+      expect(
+        await page.evaluate(() => (window as unknown as { __running?: boolean }).__running),
+      ).toBeUndefined()
+    } finally {
+      // the page first: its channel would keep calling the closed server
+      await page.close()
+      await own.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+})
