@@ -139,6 +139,7 @@ test.describe('service mall', () => {
     await page.reload()
     await expect(top(page).getByRole('alert')).toContainText('缺少售后订单信息')
     await expectAccessible(page)
+    // the page's own button (the navigation bar's arrow, over the first page a reload puts below, leads home too)
     await top(page).getByText('返回', { exact: true }).click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
   })
