@@ -1,5 +1,7 @@
 // The methods a page offers to the page above it, by name and signature. A page offers one with
 // definePageExpose({ singBadFresh }); the page above calls it with callPageBelow(me, 'singBadFresh', orderSn).
+import type { barterOrder } from './mall/records'
+
 export {}
 
 declare module './framework/types' {
@@ -10,5 +12,7 @@ declare module './framework/types' {
     reset(): void
     /** the completion page: recomputes the charge total */
     getAllPrice(): void
+    /** the after-sales list: drops the rows a hand-over has moved off its tab */
+    reSet(record: Partial<barterOrder>): void
   }
 }

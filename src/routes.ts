@@ -19,10 +19,10 @@ const filterButton: TitleButton = {
   width: 80,
 }
 const themedFilter: Window = { barBg: THEME, titleColor: '#ffffff', button: filterButton, resize: true }
-const iconButton = (icon: string): Window => ({
+const iconButton = (icon: string, label?: string): Window => ({
   titleColor: '#333333',
   barBg: '#ffffff',
-  button: { icon, fontSize: 20, color: '#333333', width: 44 },
+  button: { icon, label, fontSize: 20, color: '#333333', width: 44 },
   resize: true,
 })
 const textButton = (text: string): Window => ({
@@ -70,16 +70,22 @@ export const routeTable = [
   page('grab', 'pages/repairorder/qiangdan/index', undefined, { ...tab, ...pull }),
   page('grabDetail', 'pages/repairorder/qiangdan/detail', '工单详情'),
   page('returnoldScanpage', 'pages/repairorder/returnold/scanpage', '扫码'),
-  page('returnold', 'pages/repairorder/returnold/index', '旧件归还', { ...pull, ...iconButton('scan') }),
+  page('returnold', 'pages/repairorder/returnold/index', '旧件归还', {
+    ...pull,
+    ...iconButton('scan', '扫码'),
+  }),
   page('returnoldDetail', 'pages/repairorder/returnold/detail', '工单详情'),
   page('qualityorder', 'pages/repairorder/qualityorder/index', '品质工单', {
     ...pull,
-    ...iconButton('add-o'),
+    ...iconButton('add-o', '自建品质工单'),
   }),
   page('qualityorderDetail', 'pages/repairorder/qualityorder/detail', '工单详情'),
   page('qualityorderFaultcode', 'pages/repairorder/qualityorder/faultcode', '选择故障'),
   page('qualityorderCreatorder', 'pages/repairorder/qualityorder/creatorder', '自建品质工单'),
-  page('feedback', 'pages/repairorder/feedback/index', '品质反馈', { ...pull, ...iconButton('add-o') }),
+  page('feedback', 'pages/repairorder/feedback/index', '品质反馈', {
+    ...pull,
+    ...iconButton('add-o', '新增品质反馈'),
+  }),
   page('feedbackDetail', 'pages/repairorder/feedback/detail', '反馈详情'),
   page('delayorder', 'pages/repairorder/delayorder/index', '延保工单', pull),
   page('feedbackCreat', 'pages/repairorder/feedback/creat', '品质反馈'),
@@ -161,12 +167,40 @@ export interface RouteQueries {
   'pages/repairorder/serveorder/detail': { orderSn: string; insure?: QueryValue }
   'pages/repairorder/qiangdan/detail': { orderSn: string }
   'pages/repairorder/seeServeorder/deteil': { orderSn: string }
+  /** `type`: the tab to start on, 0 to 7 */
+  'pages/repairorder/seeServeorder/index': { type?: QueryValue }
   /** `param`: the JSON text of the order's completion fields */
   'pages/repairorder/serveorder/finish': { param: string }
   /** `formType` 1: opened from the detail */
   'pages/repairorder/serveorder/gaipai': { orderSn: string; formType?: QueryValue }
   'pages/peixun/detail': { learn_id: QueryValue }
+  /** a category (`cate_id`, with its `name` as the title) or a search word */
+  'pages/peixun/list': { cate_id?: QueryValue; name?: string; keyword?: string }
+  'pages/peixun/classdetail': { id: QueryValue }
+  'pages/mine/helpdetail': { id: QueryValue }
+  'pages/mine/permissionSet/deteil': { id: QueryValue; title: string }
   'pages/servicemall/mallorder/detail': { order_sn: string; type: QueryValue }
+  /** `userType`: the user type of the return list's last reply */
+  'pages/repairorder/returnold/scanpage': { userType: QueryValue }
+  'pages/repairorder/returnold/detail': { old_code: string; userType: QueryValue }
+  'pages/repairorder/qualityorder/detail': { id: QueryValue }
+  'pages/repairorder/qualityorder/faultcode': { ctype: string; car_number: string }
+  'pages/repairorder/feedback/detail': { id: QueryValue }
+  /** `keyword` and `fid`: the chosen fault area's name and id, empty when none is chosen */
+  'pages/repairorder/serveorder/findwuliao': { ctype: string; keyword: string; fid: QueryValue }
+  /** `status`: the index of the tab to open on */
+  'pages/servicemall/mallorder/index': { status?: QueryValue }
+  'pages/servicemall/returnServer/index': { status?: QueryValue }
+  /** `order_sn`: the after-sales number (`barter_order_sn`) */
+  'pages/servicemall/returnServer/deteil': { order_sn: string }
+  /** `item`: the records row as JSON text */
+  'pages/servicemall/serveorder/detail': { code: string; item: string }
+  /** `type` 1: today's invitations */
+  'pages/mine/invitelist': { type?: QueryValue }
+  /** `current`: the tab to open on, 1 to 4 */
+  'pages/repairorder/apply/index': { current?: QueryValue }
+  'pages/repairorder/apply/detail': { orderSn: string }
+  'pages/repairorder/apply/complaint': { orderSn: string }
 }
 
 export type QueryOf<P extends RoutePath> = P extends keyof RouteQueries

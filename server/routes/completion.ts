@@ -38,9 +38,8 @@ const fixtures: Fixtures = JSON.parse(
   readFileSync(new URL('../fixtures/completion.json', import.meta.url), 'utf8'),
 )
 
-/** What the completion road changes: vouchers written off, car-wash orders made, completions received. */
+/** What the completion road changes: car-wash orders made, completions received (vouchers: the mall group). */
 const completionState = areaState(() => ({
-  usedVouchers: new Set<string>(),
   washed: new Set<string>(),
   finishes: [] as Record<string, string>[],
 }))
@@ -193,7 +192,8 @@ export const completionRoutes: Route[] = [
   }),
   // vehicleQuery: by frame number, or by the customer's vehicle id without one
   route('GET', 'm/vehicle/query', ({ state, worker, fields }) => {
-    shopOrder(state, worker, fields.orderSn)
+    // the completion asks for one of its orders; the vehicle query of the 我的 tab asks by the number alone
+    if (fields.orderSn !== undefined) shopOrder(state, worker, fields.orderSn)
     const code = (fields.code ?? '').trim()
     const found = code
       ? fixtures.vehicles.find((v) => v.code === code)
@@ -241,16 +241,6 @@ export const completionRoutes: Route[] = [
     const vehicle = fixtures.vehicles.find((v) => v.code === fields.car_number)
     const has = !!vehicle?.quality && !!part && text(part.save_type) !== '3' && text(part.wcode) !== ''
     return ok({ has: has ? 1 : 0 })
-  }),
-  // serviceWrite: writes a service voucher off at the scan
-  route('POST', 'm/mall/scan', ({ state, worker, fields }) => {
-    shopOrder(state, worker, fields.orderSn)
-    const voucher = fixtures.vouchers.find((v) => v.code === fields.code)
-    if (!voucher) return fail(FAILED, '服务券不存在')
-    const used = completionState(state).usedVouchers
-    if (used.has(voucher.code)) return fail(FAILED, '该服务券已核销')
-    used.add(voucher.code)
-    return ok({ info: { id: voucher.id, name: voucher.name } }, '核销成功')
   }),
   route('POST', 'm/opt/finish', ({ state, worker, fields }) => finish(state, worker, fields)),
   // creatWashOrder: a car-wash order for the customer of a completed order, served by the same worker

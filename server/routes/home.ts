@@ -1,10 +1,10 @@
-// Home's endpoints: the badges and the latest notice, the banners, the update packages, the filter panel's chips
-// and the goods order of a self pick-up code; and the control endpoint that offers a newer version.
+// Home's endpoints: the badges and the latest notice, the banners, the update packages, the filter panel's chips;
+// and the control endpoint that offers a newer version.
 import { readFileSync } from 'node:fs'
 import type { ControlRoute } from '../control'
 import { HttpError } from '../http'
 import { orderCounts } from '../orders'
-import { fail, ok, type Route } from '../router'
+import { ok, type Route } from '../router'
 import type { StandinState } from '../state'
 
 interface Package {
@@ -27,7 +27,6 @@ interface HomeFixtures {
   banners: unknown[]
   trainingBanners: unknown[]
   filterGroups: unknown[]
-  goodsOrders: { order_sn: string; org_code: string }[]
   version: Required<VersionOffer>
 }
 
@@ -126,18 +125,6 @@ export const homeRoutes: Route[] = [
     auth: true,
     handle({ fields }) {
       return ok({ lists: fields.type === '1' ? copy(fixtures.filterGroups) : [] })
-    },
-  },
-  {
-    // getGoodsDeteil: a goods order of the worker's shop by its number
-    method: 'POST',
-    path: 'm/mall/detail',
-    auth: true,
-    handle({ worker, fields }) {
-      const order = fixtures.goodsOrders.find(
-        (o) => o.order_sn === fields.order_sn && o.org_code === worker.org_code,
-      )
-      return order ? ok({ info: copy(order) }) : fail(0, '未查询到该订单')
     },
   },
 ]

@@ -1,9 +1,13 @@
 import type { Route } from '../router'
+import { aftersalesRoutes } from './aftersales'
 import { completionRoutes } from './completion'
 import { homeRoutes } from './home'
 import { loginRoutes } from './login'
+import { mallRoutes } from './mall'
 import { messageRoutes } from './messages'
+import { mineRoutes } from './mine'
 import { orderRoutes } from './orders'
+import { orderlistRoutes } from './orderlists'
 import { realtimeRoutes } from './realtime'
 import { settlementRoutes } from './settlement'
 import { uploadRoutes } from './upload'
@@ -22,6 +26,10 @@ export const routes: Route[] = [
   ...messageRoutes,
   ...homeRoutes,
   ...workorderRoutes,
+  ...aftersalesRoutes,
   ...settlementRoutes,
   ...completionRoutes,
+  ...orderlistRoutes,
+  ...mineRoutes,
+  ...mallRoutes,
 ]

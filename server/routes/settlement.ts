@@ -82,6 +82,9 @@ const area = areaState((state: StandinState) => {
   }
 })
 
+/** The visit results, which the worker's counts also count. */
+export const visitsOf = (state: StandinState): VisitRow[] => area(state).visits
+
 type Fields = Record<string, string>
 type Range = {
   from: string

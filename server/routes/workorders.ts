@@ -111,10 +111,12 @@ function page(worker: Worker, orders: Order[], fields: Record<string, string>) {
   return ok({ lists, page: positive(fields.page, 1), psize: size })
 }
 
-/** Own orders and the shop's waiting ones (`self` 1), or every order of the shop (`self` 0). */
+/** Own orders and the shop's waiting ones (`self` 1), every order of the shop (`self` 0), or its extended-warranty ones. */
 function listOf(state: StandinState, worker: Worker, fields: Record<string, string>): Order[] {
   const type = fields.type ?? '0'
   const test = Object.hasOwn(LIST_TYPES, type) ? LIST_TYPES[type] : LIST_TYPES['0']
+  // the extended-warranty list: the shop's extended-warranty orders, whoever serves them
+  if (fields.insure === '1') return shopOrders(state, worker).filter((o) => o.insure === 1 && test(o))
   const rows =
     fields.self === '0'
       ? shopOrders(state, worker)

@@ -87,7 +87,7 @@ describe('DateBox', () => {
     expect(hasMark('cur', 10)).toBe(false)
     expect(hasMark('cur', 11)).toBe(false)
     expect(hasMark('prev', 28)).toBe(false)
-    expect(cellOf('prev', 28).find('.date-box__cell').attributes('style')).toContain('color: #959595')
+    expect(cellOf('prev', 28).find('.date-box__cell').attributes('style')).toContain('color: #767676')
     expect(cellOf('cur', 1).find('.date-box__cell').attributes('style')).toContain('color: #2C2C2C')
     expect((store.state.dataList as { data?: string }[]).map((r) => r.data)).toEqual(['02', '03', '05', '10'])
 

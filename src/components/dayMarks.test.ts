@@ -47,7 +47,7 @@ describe('day marks', () => {
 
   it.each([
     ['open', 'cur', '#2C2C2C'],
-    ['open', 'prev', '#959595'],
+    ['open', 'prev', '#767676'],
     ['close', 'prev', '#2C2C2C'],
   ])('in mode %s a %s day should be %s', (mode, type, color) => {
     expect(numberColor(cell(1, type), mode)).toBe(color)

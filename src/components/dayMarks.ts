@@ -45,4 +45,5 @@ export function markOf(cell: DayCell, today: string | 0, records: readonly SignD
 
 /** "open" greys the neighbouring months' days. */
 export const numberColor = (cell: DayCell, swiperMode: string): string =>
-  swiperMode === 'open' && cell.type !== 'cur' ? '#959595' : '#2C2C2C'
+  // the greyed days stay readable on white (4.5:1)
+  swiperMode === 'open' && cell.type !== 'cur' ? '#767676' : '#2C2C2C'

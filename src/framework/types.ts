@@ -8,6 +8,8 @@ export interface TitleButton {
   /** Vant icon drawn before the text */
   icon?: string
   text?: string
+  /** what a screen reader says for an icon-only button */
+  label?: string
   fontSize: number
   color?: string
   width: number

@@ -71,4 +71,11 @@ describe('cardTapEffect', () => {
   ])('tab %o, status %o, musicType %o', (tab, status, music, effect) => {
     expect(cardTapEffect({ status }, tab, music)).toEqual(effect)
   })
+
+  it.each([1, '1'])(
+    'on the extended-warranty list (insure %o) leaves a ringing in-progress alert alone',
+    (insure) => {
+      expect(cardTapEffect({ status: 6 }, 0, 2, insure)).toEqual({ stop: false, ack: null })
+    },
+  )
 })

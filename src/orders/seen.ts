@@ -55,7 +55,10 @@ export function cardTapEffect(
   row: { status?: unknown },
   currentPage: unknown,
   musicType: unknown,
+  insure: unknown = 0,
 ): TapEffect {
+  // the extended-warranty list only looks orders up, often other workers': it acknowledges nothing
+  if (toNum(insure) === 1) return { stop: false, ack: null }
   const tab = toNum(currentPage)
   const ringing = toNum(musicType)
   if (tab === 1) return { stop: ringing === 1, ack: 'waiting' }

@@ -80,6 +80,12 @@ export interface OrderListHost extends GrabHost {
   setRow(index: number, orderSn: unknown, patch: Partial<OrderCardRow>): void
   /** a call-again was answered: this row's countdown starts from `seconds` */
   restartCountdown(index: number, orderSn: unknown, seconds: number): void
+  /** a grab sends the worker's position; true unless told */
+  grabWithPlace?: boolean
+  /** a cancel answered with `data.call` 1 shows the in-progress orders; true unless told */
+  followCall?: boolean
+  /** a grab or cancel was answered in a way that changes the counts */
+  recount?(): void
 }
 
 const STEP_REQUEST = { depart: optDepart, arrive: optArrive, start: optStart } as const
@@ -96,10 +102,13 @@ export function useOrderActions(host: OrderListHost) {
   }
 
   async function grapOrder(payload: GrapPayload): Promise<void> {
-    const res = await send(() => optGrab({ orderSn: payload.orderSn, ...place() }), '抢单中')
+    const where = host.grabWithPlace === false ? {} : place()
+    const res = await send(() => optGrab({ orderSn: payload.orderSn, ...where }), '抢单中')
     if (!res) return
     applyGrab('orderList', res, payload, host)
     refreshCounts()
+    const verdict = verdictOf(res)
+    if (verdict === 'ok' || verdict === 'taken') host.recount?.()
   }
 
   async function handle(p: HandlePayload): Promise<void> {
@@ -141,14 +150,16 @@ export function useOrderActions(host: OrderListHost) {
       const tab = host.tab()
       if (tab === LIST_TAB.all) host.setRow(index, orderSn, { status: 0 })
       else if (tab === LIST_TAB.doing) host.drop(index, orderSn)
-      if (callsNext(res) && tab === LIST_TAB.all) host.showDoing()
+      if (host.followCall !== false && callsNext(res) && tab === LIST_TAB.all) host.showDoing()
       refreshCounts()
+      host.recount?.()
       return uniToast('取消成功')
     }
     uniToast(res.msg)
     if (verdict !== 'changed') return
     host.reload()
     refreshCounts()
+    host.recount?.()
   }
 
   async function againOrder({ index, orderSn, obj }: AgainPayload): Promise<void> {

@@ -183,3 +183,8 @@ export async function chooseLocation(): Promise<ChosenPlace> {
 }
 
 registerTestHook('choosePlace', (address: string) => setPlaceChooser(() => Promise.resolve(address)))
+
+/** Whether the phone's location service is switched on; a browser with geolocation counts as on. */
+export function locationServiceOn(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.geolocation
+}

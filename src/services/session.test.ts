@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStore, store } from '@/store'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryDriver, setStorageDriver, setStorageSync } from '@/platform/storage'
 import { checkCode, endLogin } from './session'
 
 const modal = vi.hoisted(() => ({ answer: undefined as undefined | (() => void), calls: 0 }))
@@ -91,6 +91,37 @@ describe('log-out', () => {
     expect(dispatch).toHaveBeenCalledWith('closeStartService')
     expect(play_pase).toHaveBeenCalled()
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/login')
+  })
+
+  it('from the settings leaves exactly the allowed keys and resets the account', async () => {
+    const driver = memoryDriver()
+    setStorageDriver(driver)
+    const seed = {
+      access_token: 'T',
+      loginUserName: 'zhang',
+      envType: 1,
+      oftenBright: 2,
+      messageOpen: 1,
+      userForm: {},
+      lastTime: 5,
+    }
+    for (const [k, v] of Object.entries(seed)) setStorageSync(k, v)
+    // the test server is in use
+    resetStore()
+    store.commit('setUserInfo', { realname: '张建国', is_work: 1 })
+    store.commit('setWaitList', [{ orderSn: 'A' }])
+    await endLogin('logout')
+    const left = driver
+      .keys()
+      .map((k) => k.replace(/^yc:/, ''))
+      .sort()
+    expect(left).toEqual(['checkTitleRed', 'envType', 'loginUserName', 'messageOpen', 'oftenBright'])
+    expect([getStorageSync('envType'), store.state.envType, getStorageSync('oftenBright')]).toEqual([1, 1, 2])
+    expect([store.state.userInfo, store.state.waitOrder]).toEqual([{}, []])
+    expect([store.state.isOpen, store.state.musicType]).toEqual([false, 0])
+    expect(play_pase).toHaveBeenCalled()
+    expect(dispatch).toHaveBeenCalledWith('websocketClose')
+    expect(dispatch).toHaveBeenCalledWith('closeStartService')
   })
 
   it('from the home without permissions forgets everything and leaves the keep-alive service alone', async () => {

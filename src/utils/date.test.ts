@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { formatDay, formatTime, getCurrentTime, getMonth, getNextDay, getWeekStart, lastTime } from './date'
+import {
+  dayMs,
+  formatDay,
+  formatTime,
+  getCurrentTime,
+  getMonth,
+  getNextDay,
+  getWeekStart,
+  lastTime,
+} from './date'
 
 // 2010-07-25 08:05:03 in Asia/Shanghai
 const T = 1280016303
@@ -124,5 +133,19 @@ describe('getCurrentTime', () => {
   it('should give the minute of the hour as a number', () => {
     at('2024-05-06T08:07:09+08:00')
     expect(getCurrentTime(5)).toEqual({ year: 2024, month: 5, day: 6, hour: 8, minute: 7, second: 9 })
+  })
+})
+
+describe('dayMs', () => {
+  it.each([
+    ['2024-02-29', new Date(2024, 1, 29).getTime()],
+    ['2024-3-5 10:00:00', new Date(2024, 2, 5).getTime()],
+    [' 2025-01-06', new Date(2025, 0, 6).getTime()],
+    ['2023-02-29', NaN],
+    ['2024/03/05', NaN],
+    ['', NaN],
+    [null, NaN],
+  ])('reads %j as local midnight', (text, ms) => {
+    expect(dayMs(text)).toBe(ms)
   })
 })

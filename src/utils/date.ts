@@ -114,3 +114,15 @@ export function getCurrentTime(_mode?: unknown): CurrentTime {
     second: d.getSeconds(),
   }
 }
+
+/**
+ * A YYYY-MM-DD text (a time may follow) as local midnight in ms; NaN for anything else. Read by its digits, not
+ * by the engine's date parser, which WebKit refuses for "YYYY-MM-DD hh:mm" and reads "YYYY-MM-DD" as UTC.
+ */
+export function dayMs(text: unknown): number {
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(String(text ?? '').trim())
+  if (!m) return NaN
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(y, mo - 1, d)
+  return date.getMonth() === mo - 1 && date.getDate() === d ? date.getTime() : NaN
+}

@@ -19,7 +19,7 @@ export interface PagedListOptions<Reply, Row> {
   /** a request that got no reply (time-out, no network); the rows already shown stay */
   onFailure?: (failure: unknown) => void
   /**
-   * The newest load's reply, once its rows are shown (or the list emptied for an error reply). An overtaken
+   * The newest load's reply, once its rows are shown (or the list emptied or kept for an error reply). An overtaken
    * reply never comes here, so the page needs no counters of its own.
    */
   onApplied?: (reply: Reply, page: number) => void
@@ -71,9 +71,9 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
     busy.value = false
     loading.value = false
     const rows = options.rowsOf(reply, want)
-    // the page number stays, so the next reach-bottom asks for the same page again
-    if (rows === KEEP_ROWS) return
-    if (rows === null) {
+    if (rows === KEEP_ROWS) {
+      // the rows and the page number stay, so the next reach-bottom asks for the same page again
+    } else if (rows === null) {
       list.value = []
       page.value = 0
     } else {

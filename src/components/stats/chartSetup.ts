@@ -1,5 +1,13 @@
-// The parts of chart.js a line chart needs, registered once; imported only through chartLoader.
-import { CategoryScale, Chart, Legend, LinearScale, LineController, LineElement, PointElement } from 'chart.js'
+// The parts of chart.js a line chart needs, registered once.
+import {
+  CategoryScale,
+  Chart,
+  Legend,
+  LinearScale,
+  LineController,
+  LineElement,
+  PointElement,
+} from 'chart.js'
 
 Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Legend)
 

@@ -1,5 +1,6 @@
 // The main endpoint table: every wrapper not in the second or the mall table. GET where marked, POST otherwise.
 import { myRequest } from '../request'
+import type { ReturnPart } from '@/aftersales/returnold/returnPart'
 import type { OrderRow, orderDict, workOrder } from '@/orders/record'
 import type { ListData } from '../types'
 import type {
@@ -23,6 +24,17 @@ import type {
 } from './completionTypes'
 import type { VisitInfoData, VisitListData } from './settlementTypes'
 import { get, post, type Wrapper } from './wrap'
+import type {
+  ArticleRow,
+  ArticleText,
+  ArticleType,
+  BannerRecord,
+  ChapterContent,
+  CourseCategory,
+  CourseDetail,
+  CourseRow,
+  SignRecordData,
+} from './mineTypes'
 
 export { upImgApi } from './wrap'
 
@@ -40,6 +52,15 @@ export interface ReasonData {
 export interface FaultTreeData {
   lists: FaultNode[]
   pay_type: PayWay[]
+}
+
+export interface ReturnListData {
+  lists: ReturnPart[]
+  user_type: number | string
+}
+
+export interface ReturnPartData {
+  info: ReturnPart | null
 }
 
 /** One order with its dictionary (the detail and its read-only twin). */
@@ -85,27 +106,39 @@ export interface SearchData {
   lists?: unknown
 }
 
-export const articleDdetail = post('api/article/get_detail')
-export const articleList = post('api/article/get_list')
-export const articleGet_type = post('api/article/get_type')
-export const getBrand = post('api/index/brand')
-export const indexYcate = post('api/index/ycate')
+export const articleDdetail = post<ArticleText>('api/article/get_detail')
+export const articleList = post<ArticleRow[]>('api/article/get_list')
+export const articleGet_type = post<ArticleType[]>('api/article/get_type')
+/** A brand of the valet order's vehicle row. */
+export interface BrandItem {
+  id: ServerNum
+  name: string
+}
+
+/** The valet order's reply: the new order's number. */
+export interface ValetOrderData {
+  orderSn?: string
+}
+
+export const getBrand = post<BrandItem[]>('api/index/brand')
+/** the appointment items: item key to title */
+export const indexYcate = post<Record<string, string>>('api/index/ycate')
 export const vinCode = post<{ code: string }>('api/vin/code')
 export const loginAuth = post<Permissions>('m/index/auth')
 export const indexIndex = post<HomeData>('m/index/index')
 export const indexSearch = post<SearchData>('m/index/search')
-export const learnGetBanner = post('m/Learn/get_banner')
+export const learnGetBanner = post<BannerRecord[]>('m/Learn/get_banner')
 export const learnGet_banner = post('m/learn/get_banner')
-export const learnGetCategory = post('m/Learn/get_category')
-export const learnClassDetail = post('m/Learn/learn_class_detail')
-export const learnDetail = post('m/Learn/learn_detail')
-export const learnList = post('m/Learn/learn_list')
+export const learnGetCategory = post<CourseCategory[]>('m/Learn/get_category')
+export const learnClassDetail = post<ChapterContent>('m/Learn/learn_class_detail')
+export const learnDetail = post<CourseDetail>('m/Learn/learn_detail')
+export const learnList = post<CourseRow[]>('m/Learn/learn_list')
 export const loginIndex = post<LoginData>('m/login/index')
 export const ordersReason = post<ReasonData>('m/login/reason')
-export const maraoutDetail = get('m/maraout/detail')
-export const maraoutIndex = post('m/maraout/index')
-export const maraoutScan = post('m/maraout/scan')
-export const maraoutSubmit = post('m/maraout/submit')
+export const maraoutDetail = get<ReturnPartData>('m/maraout/detail')
+export const maraoutIndex = post<ReturnListData>('m/maraout/index')
+export const maraoutScan = post<ReturnPartData>('m/maraout/scan')
+export const maraoutSubmit = post<unknown>('m/maraout/submit')
 export const messageDetail = post<MessageDetail>('m/message/message_detail')
 export const messageList = post('m/message/message_list')
 export const optArrive = post('m/opt/arrive')
@@ -128,13 +161,13 @@ export const ordersInfo = get<OrderNumObj>('m/orders/info')
 export const ordersUsers = get<ListData<WorkerEntry>>('m/orders/users')
 export const orderWait = get<ListData<OrderRow>>('m/orders/wait')
 // the only wrapper that names its method
-export const userMod: Wrapper = (data) => myRequest('m/user/mod', data, 'POST')
+export const userMod: Wrapper<unknown> = (data) => myRequest<unknown>('m/user/mod', data, 'POST')
 export const userInfo = get<ProfileData>('m/user/profile')
-export const userRecord = post('m/user/record')
-export const userSign = post('m/user/sign')
-export const valetOrderAddData = post('m/valet_order/addData')
-export const valetOrderStore = post('m/valet_order/store')
-export const valetOrderWorker = post('m/valet_order/worker')
+export const userRecord = post<SignRecordData>('m/user/record')
+export const userSign = post<unknown>('m/user/sign')
+export const valetOrderAddData = post<ValetOrderData>('m/valet_order/addData')
+export const valetOrderStore = post<ShopEntry[]>('m/valet_order/store')
+export const valetOrderWorker = post<WorkerEntry[]>('m/valet_order/worker')
 export const vehicleCalMoney = get<CostBreakdown>('m/vehicle/calMoney')
 export const vehicleCate = post<{ brand: BrandEntry[]; type?: unknown[] }>('m/vehicle/cate')
 export const vehicleCheck = get<unknown>('m/vehicle/check')

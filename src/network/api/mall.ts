@@ -1,13 +1,16 @@
 // The service-mall endpoint table: everything under "m/mall/".
+import type { barterOrder, mallOrder, mallSalesSum, serviceVoucher } from '@/mall/records'
+import type { ListData } from '../types'
 import type { ServiceVoucher } from './completionTypes'
 import { post } from './wrap'
 
-export const getGoodsDeteil = post('m/mall/detail')
-export const getGoodsList = post('m/mall/index')
-export const getReturnDeteil = post('m/mall/info')
-export const getReturnServiceDeteil = post('m/mall/intro')
-export const getReturnServiceList = post('m/mall/lists')
-export const selfLifting = post('m/mall/pick')
+export const getGoodsDeteil = post<{ info: mallOrder }>('m/mall/detail')
+export const getGoodsList = post<ListData<mallOrder>>('m/mall/index')
+export const getReturnDeteil = post<{ info: serviceVoucher }>('m/mall/info')
+export const getReturnServiceDeteil = post<{ info: barterOrder }>('m/mall/intro')
+export const getReturnServiceList = post<ListData<barterOrder>>('m/mall/lists')
+export const selfLifting = post<unknown>('m/mall/pick')
+/** the work-order completion reads the voucher written off */
 export const serviceWrite = post<{ info: ServiceVoucher }>('m/mall/scan')
-export const getStatistics = post('m/mall/sum')
-export const getServiceList = post('m/mall/voucher')
+export const getStatistics = post<{ info: mallSalesSum }>('m/mall/sum')
+export const getServiceList = post<ListData<serviceVoucher>>('m/mall/voucher')

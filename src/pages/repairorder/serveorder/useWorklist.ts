@@ -1,16 +1,26 @@
 // The 工单 tab's state and handlers: list loads with their cache and alert rules, and the answers to the cards.
+// Order management is the same list over the whole shop, set up by its options (worklist.ts).
 // A reply that a newer load has overtaken is dropped (the paged-list helper), so no late reply lands on another
 // tab; acted rows are found again by their order number, since a reload may have moved them.
 import { computed, onScopeDispose, ref, watch } from 'vue'
 import { stopPullDownRefresh } from '@/framework'
 import { openPage, ROUTE } from '@/routes'
 import { orderWait, ordersIndex } from '@/network/api/main'
+import { getOerderNum } from '@/network/api/second'
 import { isTimeout, type ApiReply, type ListData } from '@/network/types'
 import type { ArrawPayload, FinishPayload, ReasonPayload, ToolPayload } from '@/orders/card'
 import { useOrderActions } from '@/orders/useOrderActions'
 import { judjeIsLook, refreshCounts, stopAlert } from '@/orders/judjeIsLook'
-import { finishQuery, formatList, tickClickTime, withClickTime, type OrderCardRow, type OrderRow } from '@/orders/record'
+import {
+  finishQuery,
+  formatList,
+  tickClickTime,
+  withClickTime,
+  type OrderCardRow,
+  type OrderRow,
+} from '@/orders/record'
 import { markSeen } from '@/orders/seen'
+import type { OrderNumObj } from '@/store/types'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { isOk } from '@/network/action'
 import { store } from '@/store'
@@ -23,6 +33,8 @@ import {
   counting,
   DOING_TAB,
   listRequest,
+  OWN_ORDERS,
+  ownRows,
   PAGE_SIZE,
   patchCached,
   patchRow,
@@ -32,6 +44,7 @@ import {
   TICK_MS,
   WAIT_TAB,
   withoutRow,
+  type WorklistOptions,
 } from './worklist'
 
 /** One list reply with the tab and page it was asked for. */
@@ -44,7 +57,9 @@ interface Loaded {
 const music = () => toNum(store.state.musicType)
 const place = () => ({ lng: store.state.location.lng, lat: store.state.location.lat })
 
-export function useWorklist() {
+export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
+  const shopWide = options.counts === 'shop'
+  const variant = options.alert
   const current = ref(0)
   const keyword = ref('')
   const filter = ref<Record<string, unknown>>({})
@@ -57,7 +72,12 @@ export function useWorklist() {
     request(page) {
       removeStorageSync('js_flag')
       const tab = current.value
-      const req = listRequest(tab, page, { ...place(), keyword: keyword.value, filter: filter.value })
+      const req = listRequest(tab, page, {
+        ...place(),
+        keyword: keyword.value,
+        filter: filter.value,
+        self: options.self,
+      })
       const call = req.api === 'orderWait' ? orderWait : ordersIndex
       return call(req.fields).then((reply) => ({ tab, page, reply }))
     },
@@ -69,13 +89,28 @@ export function useWorklist() {
     },
     // the reply's rules run only for the newest load
     onApplied(loaded) {
-      void store.dispatch('getOrderAgainNum')
+      if (!shopWide) void store.dispatch('getOrderAgainNum')
       if (loaded.tab === WAIT_TAB) afterWaitList()
       else afterOrderList(loaded)
     },
   })
   const rows = paged.list
-  const tabs = computed(() => tabEntries(store.state.orderNumObj))
+  // the page's own counts of the whole shop, from the first reply on
+  const shopCounts = ref<OrderNumObj>({} as OrderNumObj)
+  const tabs = computed(() => tabEntries(shopWide ? shopCounts.value : store.state.orderNumObj))
+
+  /** The shop's counts; a refusal or no reply leaves them. */
+  function count(): void {
+    if (!shopWide) return
+    getOerderNum({ self: 0, ...place() })
+      .then((res) => {
+        if (isOk(res)) shopCounts.value = { ...res.data }
+      })
+      .catch(() => undefined)
+  }
+  /** Only own rows enter the in-progress cache when the list shows other workers' orders too. */
+  const forCache = <T extends { is_self?: unknown }>(list: T[]): T[] =>
+    options.ownDoingOnly ? ownRows(list) : list
 
   function stopTicker(): void {
     if (ticker !== undefined) clearInterval(ticker)
@@ -98,7 +133,7 @@ export function useWorklist() {
       return
     }
     store.commit('setWaitList', markSeen(rows.value, store.state.waitOrder, true))
-    judjeIsLook(1)
+    judjeIsLook(1, variant)
   }
 
   function afterOrderList({ tab, page, reply }: Loaded): void {
@@ -118,8 +153,8 @@ export function useWorklist() {
     }
     if (tab !== DOING_TAB || page !== 1) return
     const callSeen = toNum(store.state.dot_call) === 1
-    store.commit('setDoing', markSeen(rows.value, store.state.doingOrder, callSeen))
-    judjeIsLook(2)
+    store.commit('setDoing', forCache(markSeen(rows.value, store.state.doingOrder, callSeen)))
+    judjeIsLook(2, variant)
   }
 
   /** Page 1 of the current tab (`first`) or its next page. */
@@ -131,11 +166,12 @@ export function useWorklist() {
 
   function switchTo(tab: number): void {
     refreshCounts()
+    count()
     stopTicker()
     rows.value = []
     current.value = tab
     paged.nomore.value = false
-    showPink.value = tab === WAIT_TAB
+    showPink.value = options.pinkWaiting && tab === WAIT_TAB
     void reload()
   }
 
@@ -157,6 +193,9 @@ export function useWorklist() {
       setRow(index, orderSn, { clickTime: seconds })
       startTicker()
     },
+    grabWithPlace: options.grabWithPlace,
+    followCall: options.followCall,
+    recount: count,
   })
   const { cachedStatus } = actions
 
@@ -216,9 +255,19 @@ export function useWorklist() {
   const page = {
     load() {
       removeStorageSync('orderChange')
-      void reload()
+      if (!options.reloadEveryShow) return void reload()
+      // the first show loads
+      void store.dispatch('getReason').catch(() => undefined)
     },
     show() {
+      if (options.reloadEveryShow) {
+        void store.dispatch('getOrderAgainNum')
+        void locate().then(() => {
+          count()
+          void reload()
+        })
+        return
+      }
       const changed = toNum(getStorageSync('orderChange')) === 1
       void store.dispatch('getOrderAgainNum')
       void store.dispatch('getReason').catch(() => undefined)
@@ -230,17 +279,23 @@ export function useWorklist() {
       rows.value = []
       paged.nomore.value = false
       filter.value = {}
-      void locate().then(() => reload())
+      void locate().then(() => {
+        count()
+        void reload()
+      })
       setTimeout(stopPullDownRefresh, PULL_STOP_MS)
     },
     reachBottom() {
-      if (!paged.nomore.value) void load('more')
+      if (paged.nomore.value) return
+      count()
+      void load('more')
     },
   }
 
   watch(
     () => store.state.changeTypeSeq,
     () => {
+      count()
       if (toNum(getStorageSync('js_flag')) !== 1) void reload()
     },
   )

@@ -181,7 +181,7 @@ describe('what a load marks and decides', () => {
     const w = await opened()
     await onTab(w, 1, [W1, W2, W3])
     expect(marks(store.state.waitOrder)).toEqual({ SN1: 1, SN2: null, SN3: 1 })
-    expect(vi.mocked(judjeIsLook).mock.calls).toEqual([[1]])
+    expect(vi.mocked(judjeIsLook).mock.calls).toEqual([[1, 'list']])
   })
 
   it.each([
@@ -193,7 +193,7 @@ describe('what a load marks and decides', () => {
     store.commit('setDoing', [{ ...D1, hasLook: 1 }])
     await onTab(w, 2, [D1, D2])
     expect(marks(store.state.doingOrder)).toEqual(expected)
-    expect(vi.mocked(judjeIsLook).mock.calls).toEqual([[2]])
+    expect(vi.mocked(judjeIsLook).mock.calls).toEqual([[2, 'list']])
   })
 
   it.each([0, 3, 4])('should leave the caches and the alert to others on tab %d', async (tab) => {
@@ -210,7 +210,7 @@ describe('what a load marks and decides', () => {
     w.page.reachBottom()
     index.at(-1)!.resolve(lists([D2]))
     await flush()
-    expect(vi.mocked(judjeIsLook).mock.calls).toEqual([[2]])
+    expect(vi.mocked(judjeIsLook).mock.calls).toEqual([[2, 'list']])
     expect(sns(w.rows.value)).toEqual(['SN11', 'SN12'])
     expect(sns(store.state.doingOrder)).toEqual(['SN11'])
   })

@@ -38,6 +38,59 @@ export function tabEntries(counts: OrderNumObj | undefined): TabEntry[] {
   })
 }
 
+/**
+ * What sets the worker's own list (the 工单 tab) apart from the shop-wide one (order management): the same list,
+ * the same cards and actions, set up by these options.
+ */
+export interface WorklistOptions {
+  /** `self` of the order lists: 1 the worker's own orders, 0 the whole shop's */
+  self: 0 | 1
+  /** the tab counts: the store's `orderNumObj`, or the page's own shop counts (`getOerderNum`) */
+  counts: 'store' | 'shop'
+  /** only the worker's own rows (`is_self` 1) enter the in-progress cache */
+  ownDoingOnly: boolean
+  /** with every cached row seen, a question about waiting rows stops the alert ('list') or leaves it ('shop') */
+  alert: 'list' | 'management'
+  /** a grab sends the worker's position */
+  grabWithPlace: boolean
+  /** a cancel answered with `data.call` 1 shows the in-progress tab */
+  followCall: boolean
+  /** every show reloads the tab; otherwise only while `orderChange` is set */
+  reloadEveryShow: boolean
+  /** rescue orders outside the call queue get pink cards on the waiting tab */
+  pinkWaiting: boolean
+  /** the call button of the shop's queue */
+  callButton: boolean
+}
+
+export const OWN_ORDERS: WorklistOptions = {
+  self: 1,
+  counts: 'store',
+  ownDoingOnly: false,
+  alert: 'list',
+  grabWithPlace: true,
+  followCall: true,
+  reloadEveryShow: false,
+  pinkWaiting: true,
+  callButton: true,
+}
+
+export const SHOP_ORDERS: WorklistOptions = {
+  self: 0,
+  counts: 'shop',
+  ownDoingOnly: true,
+  alert: 'management',
+  grabWithPlace: false,
+  followCall: false,
+  reloadEveryShow: true,
+  pinkWaiting: false,
+  callButton: false,
+}
+
+/** The rows of the worker's own orders among the shop's. */
+export const ownRows = <T extends { is_self?: unknown }>(rows: readonly T[]): T[] =>
+  rows.filter((r) => toNum(r.is_self) === 1)
+
 /** `type` of the order list: tab 0 all, 2 in progress, 3 finished, 4 cancelled. */
 export const listType = (tab: number): number => Math.max(tab - 1, 0)
 
@@ -47,6 +100,8 @@ export interface RequestContext {
   keyword: string
   /** the filter fields; nothing on this page fills them */
   filter: Record<string, unknown>
+  /** 1 the worker's own orders, 0 the whole shop's; 1 unless told */
+  self?: 0 | 1
 }
 
 export type ListRequest =
@@ -60,7 +115,7 @@ export function listRequest(tab: number, page: number, ctx: RequestContext): Lis
       api: 'orderWait',
       fields: { lng, lat, page, psize: PAGE_SIZE, end_time: '', start_time: '', keyword },
     }
-  const base = { lng, lat, page, psize: PAGE_SIZE, keyword, type: listType(tab), self: 1 }
+  const base = { lng, lat, page, psize: PAGE_SIZE, keyword, type: listType(tab), self: ctx.self ?? 1 }
   return { api: 'ordersIndex', fields: { ...base, ...ctx.filter } }
 }
 

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import * as toast from '@/utils/toast'
+import type { Period } from './period'
+import { takeSummary, useStatsPage } from './useStatsPage'
+
+vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
+
+type Reply = { status: number; msg: string; data: { lists: string[] } }
+
+function setup() {
+  const list = vi.fn((period: Period, page: number) =>
+    Promise.resolve<Reply>({ status: 1, msg: '', data: { lists: [`${period.start_time}/${page}`] } }),
+  )
+  const summary = vi.fn()
+  let page!: ReturnType<typeof useStatsPage<Reply['data'], string>>
+  mount(
+    defineComponent({
+      setup() {
+        page = useStatsPage({ list, rows: (d) => d.lists, summary })
+        return () => h('div')
+      },
+    }),
+  )
+  return { page, list, summary }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: new Date(2022, 8, 5, 10), toFake: ['Date'] })
+  vi.mocked(toast.uniToast).mockClear()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('useStatsPage', () => {
+  it('should give the list and the summary the same period after a filter', async () => {
+    const { page, list, summary } = setup()
+    expect(page.period.value).toEqual({ start_time: '2022-9-01', end_time: '2022-9-05' })
+    page.onFilter({ timeObj: { start_time: '', end_time: '2022-08-20' } })
+    await vi.waitFor(() => expect(page.list.value).toEqual(['2022-9-01/1']))
+    const filtered = { start_time: '2022-9-01', end_time: '2022-08-20' }
+    expect(list).toHaveBeenLastCalledWith(filtered, 1, 10)
+    expect(summary).toHaveBeenLastCalledWith(filtered, expect.any(Function))
+  })
+
+  it('should drop a summary reply a newer period has overtaken, and toast an error reply', async () => {
+    const { page, summary } = setup()
+    const apply = vi.fn()
+    page.onFilter({ timeObj: { start_time: '2022-07-01', end_time: '2022-07-31' } })
+    const older = summary.mock.lastCall![1] as () => boolean
+    page.onFilter({ timeObj: { start_time: '2022-08-01', end_time: '2022-08-31' } })
+    const newer = summary.mock.lastCall![1] as () => boolean
+    await takeSummary(Promise.resolve({ status: 1, msg: '', data: 'July' }), older, apply)
+    await takeSummary(Promise.resolve({ status: 1, msg: '', data: 'August' }), newer, apply)
+    await takeSummary(Promise.resolve({ status: 0, msg: '统计失败', data: '' }), newer, apply)
+    expect(apply.mock.calls).toEqual([['August']])
+    expect(toast.uniToast).toHaveBeenCalledWith('统计失败')
+  })
+})

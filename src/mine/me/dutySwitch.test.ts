@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import type { ActionResult } from '@/network/action'
+import { createDutySwitch, SIGN_FAILED } from './dutySwitch'
+
+/** A fake server: each request waits until the test answers it; `refuse` answers the next ones with an error. */
+function setup(start: boolean) {
+  let serverOn = start
+  let storeOn = start
+  const toasts: string[] = []
+  const out: { type: 1 | 2; answer: (r: 'ok' | 'error' | 'noReply') => void }[] = []
+  const sw = createDutySwitch({
+    send: (type) =>
+      new Promise<ActionResult<unknown>>((resolve) => {
+        out.push({
+          type,
+          answer(r) {
+            if (r === 'ok') serverOn = type === 1
+            resolve(
+              r === 'noReply'
+                ? { kind: 'noReply', failure: {} }
+                : {
+                    kind: r,
+                    reply: { status: r === 'ok' ? 1 : 0, msg: r === 'ok' ? '' : '您今日已下班', data: {} },
+                  },
+            )
+          },
+        })
+      }),
+    current: () => storeOn,
+    apply: (isWork) => void (storeOn = isWork === 1),
+    toast: (t) => void toasts.push(t),
+  })
+  return { sw, out, toasts, server: () => serverOn, store: () => storeOn }
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 0))
+
+describe('createDutySwitch', () => {
+  it('should move at once and stay on the server state after success', async () => {
+    const t = setup(false)
+    const done = t.sw.tap(true)
+    expect(t.sw.position.value).toBe(true)
+    await tick()
+    t.out[0].answer('ok')
+    await done
+    expect([t.sw.position.value, t.store(), t.toasts]).toEqual([true, true, ['打卡成功']])
+  })
+
+  it.each([
+    ['error', '您今日已下班'],
+    ['noReply', SIGN_FAILED],
+  ] as const)('should go back after a reply of kind %s and say %s', async (kind, text) => {
+    const t = setup(true)
+    const done = t.sw.tap(false)
+    expect(t.sw.position.value).toBe(false)
+    await tick()
+    t.out[0].answer(kind)
+    await done
+    expect([t.sw.position.value, t.store(), t.toasts]).toEqual([true, true, [text]])
+  })
+
+  it('should send quick taps one after another and end in the server state', async () => {
+    const t = setup(true)
+    void t.sw.tap(false)
+    const last = t.sw.tap(true)
+    await tick()
+    // the second tap waits for the first reply
+    expect(t.out.map((o) => o.type)).toEqual([2])
+    expect(t.sw.position.value).toBe(true)
+    t.out[0].answer('ok')
+    await tick()
+    expect(t.out.map((o) => o.type)).toEqual([2, 1])
+    // the last request is refused: the switch shows what the server holds, off
+    t.out[1].answer('error')
+    await last
+    expect([t.server(), t.store(), t.sw.position.value]).toEqual([false, false, false])
+  })
+
+  it('should follow the profile only while no tap is out', async () => {
+    const t = setup(false)
+    const done = t.sw.tap(true)
+    t.sw.follow(false)
+    expect(t.sw.position.value).toBe(true)
+    await tick()
+    t.out[0].answer('ok')
+    await done
+    t.sw.follow(false)
+    expect(t.sw.position.value).toBe(false)
+  })
+})

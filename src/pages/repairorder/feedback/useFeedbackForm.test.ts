@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { effectScope } from 'vue'
+import * as second from '@/network/api/second'
+import * as toast from '@/utils/toast'
+import { getStorageSync, memoryDriver, setStorageDriver, setStorageSync } from '@/platform/storage'
+import { useFeedbackForm } from './useFeedbackForm'
+
+vi.mock('@/network/api/second', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  getStoreInfo: vi.fn(),
+  getVehicleinformation: vi.fn(),
+  addFeedback: vi.fn(),
+}))
+vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
+vi.mock('../saveBack', () => ({ backAfterSave: vi.fn(), pageBelow: vi.fn() }))
+
+const ok = (data: unknown, msg = '') => Promise.resolve({ status: 1, msg, data }) as never
+const toasts = () => vi.mocked(toast.uniToast).mock.calls.map((c) => c[0])
+const settle = () => new Promise((r) => setTimeout(r, 0))
+const VEHICLES: Record<string, object> = {
+  ZC1: {
+    vehicle_code: 'ZC1',
+    vehicle_frame: 'F1',
+    vehicle_motor: 'M1',
+    bicycle_type: 'Y6',
+    product_factory: '杭州',
+  },
+  F3: { vehicle_frame: 'F3', bicycle_type: 'C3' },
+}
+
+beforeEach(() => {
+  setStorageDriver(memoryDriver())
+  vi.mocked(second.getStoreInfo).mockImplementation(() =>
+    ok({ store_name: '西湖店', store_tel: '13957100088' }),
+  )
+  vi.mocked(second.getVehicleinformation).mockImplementation((d) => {
+    const v = VEHICLES[String(d?.code)]
+    return v ? ok({ ...v }) : (Promise.resolve({ status: 0, msg: '未查询到车辆信息', data: {} }) as never)
+  })
+  vi.mocked(second.addFeedback).mockImplementation(() => ok({}, '提交成功'))
+})
+afterEach(() => vi.clearAllMocks())
+
+function setup() {
+  const f = effectScope().run(() => useFeedbackForm())!
+  return f
+}
+
+describe('feedback form', () => {
+  it('takes the three keys on every show, ignoring "null", and removes all of them when it goes', async () => {
+    const f = setup()
+    await f.page.load()
+    setStorageSync(
+      'faultForm',
+      JSON.stringify({ stage: '售后', bicycle_status: '已售', fault_part_name: 'P', fault_detail_name: 'D' }),
+    )
+    setStorageSync('carUserInfo', 'null')
+    f.page.show()
+    expect(f.record.value).toMatchObject({ store_name: '西湖店', fault_part_name: 'P' })
+    expect(f.category.value).toBe('P-D-已售')
+    setStorageSync(
+      'merchantInfo',
+      JSON.stringify({
+        store_code: 'C',
+        store_name: '西湖店',
+        store_contacts: '周',
+        store_tel: '13800000000',
+      }),
+    )
+    f.set('store_tel', '13911111111')
+    f.page.show()
+    expect(f.record.value.store_tel).toBe('13800000000')
+    f.page.unload()
+    expect(['faultForm', 'carUserInfo', 'merchantInfo'].map((k) => getStorageSync(k))).toEqual(['', '', ''])
+  })
+
+  it('a second look-up takes away what the first vehicle brought', async () => {
+    const f = setup()
+    f.set('vehicle_code', 'ZC1')
+    f.leave(1)
+    await settle()
+    expect(f.record.value).toMatchObject({ vehicle_frame: 'F1', product_factory: '杭州' })
+    f.set('vehicle_frame', 'F3')
+    f.leave(2)
+    await settle()
+    expect(f.record.value.vehicle_frame).toBe('F3')
+    expect(f.record.value.vehicle_code).toBeUndefined()
+    expect(f.record.value.product_factory).toBeUndefined()
+    expect(f.record.value.bicycle_type).toBe('C3')
+  })
+
+  it('an upload still on the way stops the save', async () => {
+    const f = setup()
+    await f.page.load()
+    f.record.value = {
+      ...f.record.value,
+      vehicle_code: 'ZC1',
+      part_name: 'p',
+      fault_data: '2026-12-01',
+      distance: '12',
+      fault_num: '1',
+      fault_part_name: 'P',
+      fault_des: 'd',
+    }
+    f.uploads.slots.value = [
+      { id: 1, local: 'blob:x', video: false, state: 'pending', path: '', message: '' },
+    ]
+    await f.submit()
+    expect(toasts()).toEqual(['附件上传中,请稍候'])
+    f.uploads.slots.value = [
+      { id: 1, local: 'blob:x', video: false, state: 'done', path: '/u/1.jpg', message: '' },
+    ]
+    await f.submit()
+    // never looked up: the vehicle is looked up before the save
+    expect(second.getVehicleinformation).toHaveBeenCalledWith({ type: 1, code: 'ZC1' })
+    expect(vi.mocked(second.addFeedback).mock.calls[0][0]).toMatchObject({
+      images: '/u/1.jpg',
+      vehicle_frame: 'F1',
+    })
+  })
+})

@@ -1,0 +1,165 @@
+// 品质反馈 form: the shop from `getStoreInfo`, the vehicle by one of its three codes (typed, scanned or read from
+// a photo) completed by the look-up, the two dates, the attachments, the two sub-pages' keys taken over on every
+// show, and the save. A new look-up first takes away what the previous one brought, so two vehicles never mix;
+// the vehicle is looked up again before saving when a code was edited since; only the newest look-up applies.
+import { computed, ref } from 'vue'
+import { usePage } from '@/framework'
+import { openPage, ROUTE } from '@/routes'
+import { addFeedback, getStoreInfo, getVehicleinformation } from '@/network/api/second'
+import { createGuard, runAction } from '@/network/action'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { useUploadList } from '@/components/useUploadList'
+import { pickFrameNumber } from '@/components/frameNumber'
+import { formatDay } from '@/utils/date'
+import { uniToast } from '@/utils/toast'
+import { FEEDBACK_KEYS, merchantOf, takeOver } from '@/aftersales/handOver'
+import { BUSY_TEXT } from '@/aftersales/quality/qualityOrder'
+import {
+  categoryText,
+  CODE_KINDS,
+  newForm,
+  saveCheck,
+  submission,
+  type CodeKind,
+  type FeedbackRecord,
+} from '@/aftersales/feedback/feedbackForm'
+import { backAfterSave, pageBelow } from '../saveBack'
+
+const fieldOf = (kind: CodeKind) => CODE_KINDS[kind - 1].field
+
+export function useFeedbackForm() {
+  const me = usePage()
+  const record = ref<FeedbackRecord>(newForm())
+  const uploads = useUploadList({ max: 9 })
+  const guard = createGuard()
+  const checking = ref(false)
+  const latest = ref(new Date())
+  const picker = ref<{ open: boolean; target: 1 | 2; value: Date }>({
+    open: false,
+    target: 1,
+    value: new Date(),
+  })
+  /** the fields the last look-up brought, and whether a code was edited since */
+  let brought: string[] = []
+  let looked = false
+  let edited: CodeKind | null = null
+  let lookups = 0
+
+  const category = computed(() => categoryText(record.value))
+
+  function set(field: string, value: string): void {
+    record.value = { ...record.value, [field]: value }
+    const code = CODE_KINDS.find((c) => c.field === field)
+    if (code) edited = code.kind
+  }
+
+  async function lookUp(kind: CodeKind, code: string): Promise<boolean> {
+    const mine = ++lookups
+    const result = await runAction(() => getVehicleinformation({ type: kind, code }), { box: '加载中' })
+    if (mine !== lookups) return false
+    if (result.kind === 'error') uniToast(result.reply.msg)
+    if (result.kind !== 'ok') return false
+    const next: FeedbackRecord = { ...record.value }
+    for (const key of brought) if (key !== fieldOf(kind)) delete next[key]
+    const data = result.reply.data && typeof result.reply.data === 'object' ? result.reply.data : {}
+    record.value = { ...next, ...data }
+    brought = Object.keys(data)
+    looked = true
+    edited = null
+    return true
+  }
+
+  function leave(kind: CodeKind): void {
+    const text = String(record.value[fieldOf(kind)] ?? '')
+    if (text.trim()) void lookUp(kind, text)
+  }
+
+  async function scanCode(kind: CodeKind): Promise<void> {
+    const got = await pickFrameNumber()
+    if (got.kind === 'code') void lookUp(kind, got.code)
+    else if (got.kind === 'error' && got.msg) uniToast(got.msg)
+  }
+
+  function openDate(target: 1 | 2): void {
+    picker.value = { ...picker.value, open: true, target }
+  }
+  function pickDate(date: Date): void {
+    const text = formatDay(Math.floor(date.getTime() / 1000), 7)
+    picker.value = { ...picker.value, open: false, value: date }
+    set(picker.value.target === 1 ? 'buy_data' : 'fault_data', text)
+  }
+
+  function openCarBack(): void {
+    setStorageSync('merchantInfo', JSON.stringify(merchantOf(record.value)))
+    void openPage(ROUTE.feedbackCarback)
+  }
+
+  /** The vehicle again when a code changed since the last look-up (or none was made). */
+  async function recheck(): Promise<boolean> {
+    if (looked && edited === null) return true
+    const kind: CodeKind = edited ?? 1
+    const text = String(record.value[fieldOf(kind)] ?? '')
+    checking.value = true
+    try {
+      return await lookUp(kind, text)
+    } finally {
+      checking.value = false
+    }
+  }
+
+  async function submit(): Promise<void> {
+    const uploadState = { pending: uploads.anyPending.value, failed: uploads.anyFailed.value }
+    const failed = saveCheck(
+      record.value,
+      uploads.paths.value,
+      guard.held.value || checking.value,
+      uploadState,
+    )
+    if (failed) return uniToast(failed)
+    if (!(await recheck())) return
+    // the look-up may have changed what the checks saw
+    const again = saveCheck(record.value, uploads.paths.value, false, uploadState)
+    if (again) return uniToast(again)
+    if (guard.held.value) return uniToast(BUSY_TEXT)
+    const below = pageBelow(me)
+    showLoading({ title: '' })
+    const result = await runAction(() => addFeedback(submission(record.value, uploads.paths.value)), {
+      guard,
+      holdMs: (r) => (r.kind === 'ok' ? 2500 : 0),
+    })
+    if (result.kind === 'ok') return backAfterSave(me, below, result.reply.msg)
+    hideLoading()
+    if (result.kind === 'error') uniToast(result.reply.msg)
+  }
+
+  return {
+    record,
+    uploads,
+    latest,
+    picker,
+    category,
+    set,
+    leave,
+    scanCode,
+    openDate,
+    pickDate,
+    openCategory: () => void openPage(ROUTE.feedbackFaulttype),
+    openCarBack,
+    submit,
+    page: {
+      async load() {
+        latest.value = new Date()
+        const result = await runAction(() => getStoreInfo())
+        if (result.kind === 'ok') record.value = { ...record.value, ...(result.reply.data ?? {}) }
+        else if (result.kind === 'error') uniToast(result.reply.msg)
+      },
+      show() {
+        record.value = takeOver(record.value, (key) => getStorageSync(key))
+      },
+      unload() {
+        for (const key of FEEDBACK_KEYS) removeStorageSync(key)
+      },
+    },
+  }
+}
