@@ -26,3 +26,8 @@ export function patchCached(
   const at = list.findIndex((r) => sameId(r.orderSn, orderSn))
   return at < 0 ? null : list.map((r, i) => (i === at ? { ...r, ...patch } : r))
 }
+
+/** The waiting cache after a grab: the other rows, without their seen marks (the next load alerts for them). */
+export function waitingAfterGrab(waiting: readonly CachedOrder[], orderSn: unknown): CachedOrder[] {
+  return withoutOrder(waiting, orderSn).map(({ hasLook: _seen, ...row }) => row)
+}
