@@ -13,7 +13,7 @@ const STATIC_PAGE = 'bench-static.html'
 const staticPage = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>翊驰助修</title>
 <style>body{margin:0;font-family:sans-serif;color:#333}main{display:flex;flex-direction:column;align-items:center;padding:0 30px}
-img{width:100px;height:100px;margin:80px 0 50px}p{width:100%;height:50px;margin:0;line-height:50px;border-bottom:1px solid #eee;color:#757575;font-size:15px}
+img{width:100px;height:100px;margin:80px 0 50px}p{width:100%;height:50px;margin:0;line-height:50px;border-bottom:1px solid #eee;color:#6b6b6b;font-size:15px}
 b{display:block;width:100%;height:45px;margin-top:40px;border-radius:23px;background:#e50073;color:#fff;line-height:45px;text-align:center;font-weight:normal}
 small{margin-top:18px;color:#666;font-size:12px}</style></head><body><main>
 <img src="/static/logo.svg" alt=""><p>请输入账号</p><p>请输入密码</p><b>登录</b>
