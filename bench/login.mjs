@@ -48,15 +48,34 @@ async function load(path, isApp) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__lcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    // the moment the page's own first screen leaves: the app has taken over
+    new MutationObserver((_, observer) => {
+      if (document.readyState !== 'loading' && !document.getElementById('boot')) {
+        window.__takeover = performance.now()
+        observer.disconnect()
+      }
+    }).observe(document, { childList: true, subtree: true })
   })
   await page.goto(standin.url + path, { waitUntil: 'load' })
   let usable = NaN
   let firstLoad = { ...sizes }
   if (isApp) {
-    await page.waitForFunction(() => !document.getElementById('boot'), undefined, { timeout: 60_000 })
-    usable = await page.evaluate(() => performance.now())
-    // what the login needed; what comes after it (the service worker's registration) is not part of it
-    firstLoad = { ...sizes }
+    await page.waitForFunction(() => window.__takeover !== undefined, undefined, { timeout: 60_000 })
+    usable = await page.evaluate(() => window.__takeover)
+    // what the login needed: the gzipped bodies that had arrived when the app took over (what comes after, the
+    // table of the other screens and the service worker, is not part of it)
+    firstLoad = await page.evaluate((until) => {
+      const out = { Script: 0, Stylesheet: 0, Document: 0, Image: 0, Font: 0 }
+      const kind = (name) =>
+        /\.js(\?|$)/.test(name) ? 'Script' : /\.css(\?|$)/.test(name) ? 'Stylesheet' : /\.woff2?(\?|$)/.test(name) ? 'Font' : /\.(svg|png|jpg|gif|webp)(\?|$)/.test(name) ? 'Image' : null
+      for (const e of performance.getEntriesByType('resource')) {
+        const k = kind(e.name)
+        if (k && e.responseEnd <= until) out[k] += e.encodedBodySize
+      }
+      const nav = performance.getEntriesByType('navigation')[0]
+      out.Document = nav ? nav.encodedBodySize : 0
+      return out
+    }, usable)
   }
   await page.waitForTimeout(500)
   const lcp = await page.evaluate(() => window.__lcp)
@@ -91,5 +110,5 @@ console.log(`login LCP ${ms(appLcp)}; static page LCP ${ms(plainLcp)}; ratio ${(
 console.log(`app takes the form over at ${ms(median(app.map((r) => r.usable)))}`)
 console.log(
   `login first load (gzip): JS ${kb(sizes.Script)} + CSS ${kb(sizes.Stylesheet)} = ${kb(code)} (target ≤ 80 KB); ` +
-    `with the page ${kb(sizes.Document)} (headers included), pictures ${kb(sizes.Image)}, fonts ${kb(sizes.Font)}`,
+    `with the page ${kb(sizes.Document)}, pictures ${kb(sizes.Image)}, fonts ${kb(sizes.Font)}`,
 )

@@ -28,7 +28,7 @@ void startApp(appConfig.firstPage, loginFirst).finally(() => {
   void leaveBootScreen().then(() => {
     // the table of every screen, while the worker reads the first one (the switch that follows needs it)
     void loadScreens().catch(() => undefined)
+    // the worker's registration comes after the first screen, not with it
+    void import('./platform/buildCache').then((cache) => cache.startBuildCache())
   })
-  // the worker's registration comes after the first screen, not with it
-  void import('./platform/buildCache').then((cache) => cache.startBuildCache())
 })
