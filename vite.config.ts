@@ -62,5 +62,6 @@ export default defineConfig({
       '/ws/': { target: backend, ws: true },
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  // the phones' browsers know modulepreload: no polyfill in the entry (a browser without it loads the same modules, later)
+  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
 })

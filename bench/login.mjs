@@ -13,7 +13,7 @@ const STATIC_PAGE = 'bench-static.html'
 const staticPage = `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>翊驰助修</title>
 <style>body{margin:0;font-family:sans-serif;color:#333}main{display:flex;flex-direction:column;align-items:center;padding:0 30px}
-img{width:100px;height:100px;margin:80px 0 50px}p{width:100%;height:50px;margin:0;line-height:50px;border-bottom:1px solid #eee;color:#757575;font-size:15px}
+img{width:100px;height:100px;margin:80px 0 50px}p{width:100%;height:50px;margin:0;line-height:50px;border-bottom:1px solid #eee;color:#6b6b6b;font-size:15px}
 b{display:block;width:100%;height:45px;margin-top:40px;border-radius:23px;background:#e50073;color:#fff;line-height:45px;text-align:center;font-weight:normal}
 small{margin-top:18px;color:#666;font-size:12px}</style></head><body><main>
 <img src="/static/logo.svg" alt=""><p>请输入账号</p><p>请输入密码</p><b>登录</b>
@@ -48,15 +48,34 @@ async function load(path, isApp) {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__lcp = e.startTime
     }).observe({ type: 'largest-contentful-paint', buffered: true })
+    // the moment the page's own first screen leaves: the app has taken over
+    new MutationObserver((_, observer) => {
+      if (document.readyState !== 'loading' && !document.getElementById('boot')) {
+        window.__takeover = performance.now()
+        observer.disconnect()
+      }
+    }).observe(document, { childList: true, subtree: true })
   })
   await page.goto(standin.url + path, { waitUntil: 'load' })
   let usable = NaN
   let firstLoad = { ...sizes }
   if (isApp) {
-    await page.waitForFunction(() => !document.getElementById('boot'), undefined, { timeout: 60_000 })
-    usable = await page.evaluate(() => performance.now())
-    // what the login needed; what comes after it (the service worker's registration) is not part of it
-    firstLoad = { ...sizes }
+    await page.waitForFunction(() => window.__takeover !== undefined, undefined, { timeout: 60_000 })
+    usable = await page.evaluate(() => window.__takeover)
+    // what the login needed: the gzipped bodies that had arrived when the app took over (what comes after, the
+    // table of the other screens and the service worker, is not part of it)
+    firstLoad = await page.evaluate((until) => {
+      const out = { Script: 0, Stylesheet: 0, Document: 0, Image: 0, Font: 0 }
+      const kind = (name) =>
+        /\.js(\?|$)/.test(name) ? 'Script' : /\.css(\?|$)/.test(name) ? 'Stylesheet' : /\.woff2?(\?|$)/.test(name) ? 'Font' : /\.(svg|png|jpg|gif|webp)(\?|$)/.test(name) ? 'Image' : null
+      for (const e of performance.getEntriesByType('resource')) {
+        const k = kind(e.name)
+        if (k && e.responseEnd <= until) out[k] += e.encodedBodySize
+      }
+      const nav = performance.getEntriesByType('navigation')[0]
+      out.Document = nav ? nav.encodedBodySize : 0
+      return out
+    }, usable)
   }
   await page.waitForTimeout(500)
   const lcp = await page.evaluate(() => window.__lcp)
@@ -91,5 +110,5 @@ console.log(`login LCP ${ms(appLcp)}; static page LCP ${ms(plainLcp)}; ratio ${(
 console.log(`app takes the form over at ${ms(median(app.map((r) => r.usable)))}`)
 console.log(
   `login first load (gzip): JS ${kb(sizes.Script)} + CSS ${kb(sizes.Stylesheet)} = ${kb(code)} (target ≤ 80 KB); ` +
-    `with the page ${kb(sizes.Document)} (headers included), pictures ${kb(sizes.Image)}, fonts ${kb(sizes.Font)}`,
+    `with the page ${kb(sizes.Document)}, pictures ${kb(sizes.Image)}, fonts ${kb(sizes.Font)}`,
 )

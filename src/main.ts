@@ -3,7 +3,7 @@ import 'vant/es/style/base.css'
 import './styles/base.css'
 import App from './App.vue'
 import { navigateTo, registerRoutes, startApp, topPage } from './framework'
-import { appConfig, routes } from './pages'
+import { appConfig, loadScreens, routes } from './pages'
 import { store, key } from './store'
 import { installPageBehaviour, loginFirst } from './services/pageBehaviour'
 // both bind themselves to the store and the network layer when loaded
@@ -25,7 +25,10 @@ registerTestHook('route', () => topPage.value?.fullPath ?? '')
 registerTestHook('scan', async (code: string) => (await import('./platform/scan')).injectScan(code))
 installTestHooks()
 void startApp(appConfig.firstPage, loginFirst).finally(() => {
-  void leaveBootScreen()
-  // the worker's registration comes after the first screen, not with it
-  void import('./platform/buildCache').then((cache) => cache.startBuildCache())
+  void leaveBootScreen().then(() => {
+    // the table of every screen, while the worker reads the first one (the switch that follows needs it)
+    void loadScreens().catch(() => undefined)
+    // the worker's registration comes after the first screen, not with it
+    void import('./platform/buildCache').then((cache) => cache.startBuildCache())
+  })
 })

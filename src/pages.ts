@@ -55,11 +55,34 @@ export const appConfig = {
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
 } as const
 
-// page-local components live in a "parts" folder: no route's screen
-const screens = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/**/parts/**'])
 const placeholder = () => import('./components/Placeholder.vue')
+
+// The first screens come without the table of all screens; every other one looks itself up in it.
+const FIRST_SCREENS: Record<string, () => Promise<PageModule>> = {
+  'pages/index/login': () => import('./pages/index/login.vue'),
+  'pages/index/index': () => import('./pages/index/index.vue'),
+}
+
+let table: Promise<Record<string, () => Promise<PageModule>>> | undefined
+/** The table of every screen; fetched once, at the first screen after the login or beforehand. */
+export function loadScreens(): Promise<Record<string, () => Promise<PageModule>>> {
+  table ??= import('./screens').then(
+    (m) => m.screens,
+    (err: unknown) => {
+      // not arrived (no line): the next switch asks again
+      table = undefined
+      throw err
+    },
+  )
+  return table
+}
+
+async function screenOf(path: string): Promise<PageModule> {
+  const load = (await loadScreens())[`./${path}.vue`] ?? placeholder
+  return load()
+}
 
 export const routes: RouteEntry[] = routeTable.map(({ name: _name, ...entry }) => ({
   ...entry,
-  load: screens[`./${entry.path}.vue`] ?? placeholder,
+  load: FIRST_SCREENS[entry.path] ?? (() => screenOf(entry.path)),
 }))
