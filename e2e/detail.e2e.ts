@@ -63,7 +63,7 @@ test.describe('work-order detail', () => {
     await expect(actions(page)).toHaveCount(0)
   })
 
-  test("should offer the manager only what the cards offer on a colleague's order", async ({
+  test("should offer the manager the detail's buttons but the worker's own steps on a colleague's order", async ({
     page,
     login,
   }) => {

@@ -152,7 +152,7 @@ test.describe('home', () => {
     await expect(page.getByPlaceholder('请输入账号')).toHaveValue('')
   })
 
-  test('should offer a newer in-place version with its notes as text, and let it be refused', async ({
+  test('should offer a newer in-place version with its notes as sanitised HTML, and let it be refused', async ({
     page,
     login,
     control,
@@ -161,7 +161,7 @@ test.describe('home', () => {
       online: {
         number: 101,
         title: 'V1.0.1',
-        detail: '修复已知问题\n<img src=x onerror="window.hit=1">',
+        detail: '修复已知问题\n<b>更稳定</b><img src=x onerror="window.hit=1">',
         force: 0,
       },
     })
@@ -169,7 +169,9 @@ test.describe('home', () => {
     const prompt = page.locator('.sj-pop')
     await expect(prompt).toBeVisible()
     await expect(prompt.locator('.sj-pop__head')).toHaveText('发现新版本（V1.0.1）')
-    await expect(prompt.locator('.sj-pop__notes')).toContainText('<img src=x onerror="window.hit=1">')
+    await expect(prompt.locator('.sj-pop__memo')).toHaveText('版本更新')
+    await expect(prompt.locator('.sj-pop__notes b')).toHaveText('更稳定')
+    await expect(prompt.locator('.sj-pop__notes [onerror]')).toHaveCount(0)
     expect(await prompt.locator('.sj-pop__notes br').count()).toBe(1)
     expect(await page.evaluate(() => (window as unknown as { hit?: number }).hit)).toBeUndefined()
     await prompt.getByRole('button', { name: '残忍拒绝' }).click()

@@ -30,7 +30,7 @@ async function pullDown(page: Page) {
       el.scrollTop = 0
     })
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }],
@@ -99,6 +99,30 @@ test.describe('messages', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
 
+  test('should keep a notice inside its box and open its links in the web viewer', async ({
+    page,
+    login,
+  }) => {
+    await login('worker')
+    await open(page, '/pages/index/message')
+    await rows(page).first().click()
+    await expect.poll(() => route(page)).toBe('pages/index/msdetail?id=123')
+    const body = shown(page).locator('[data-test="notice-body"]')
+    // a fixed, full-screen block of the notice stays inside the notice: the bar above it is uncovered
+    const box = await body.boundingBox()
+    const overlay = await body.getByText('覆盖整个页面').boundingBox()
+    expect(overlay!.y).toBeGreaterThanOrEqual(box!.y)
+    expect(overlay!.y + overlay!.height).toBeLessThanOrEqual(box!.y + box!.height + 0.5)
+    const back = shown(page).locator('.yc-navbar__back')
+    // a trial click fails when something else would take the tap
+    await back.click({ trial: true, timeout: 2000 })
+    // the notice's own block lies over its link: the tap is sent to the link itself
+    await body.getByText('规范全文').dispatchEvent('click')
+    await expect
+      .poll(() => route(page))
+      .toBe('pages/webview/webview?url=https%3A%2F%2Fwww.example.com%2Frule')
+  })
+
   test('should open nothing for a tap on a sign-in reminder', async ({ page, login }) => {
     await login('worker')
     await open(page, '/pages/index/message')
@@ -120,21 +144,50 @@ test.describe('web viewer', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })
 
-  test('should frame an http(s) address whole, sandboxed, with a way out to the browser', async ({
+  test('should frame an http(s) address of another site whole, sandboxed, naming its host', async ({
     page,
     login,
     standin,
   }) => {
     await login('worker')
-    const address = `${standin.url}/__standin/page?a=1&b=%2F`
-    await open(page, viewer(address))
+    // the same server under another name is another site to the browser
+    const address = `${standin.url.replace('127.0.0.1', 'localhost')}/__standin/page?a=1&b=%2F`
+    await page.evaluate(
+      (a) => (window as unknown as { __yc: { viewWeb(a: string): void } }).__yc.viewWeb(a),
+      address,
+    )
     const frame = shown(page).locator('iframe')
     await expect(frame).toHaveAttribute('src', address)
     await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
     await expect(frame).toHaveAttribute('referrerpolicy', 'no-referrer')
+    await expect(shown(page).locator('[data-test="webview-host"]')).toHaveText(new URL(address).host)
     const inner = shown(page).frameLocator('iframe')
     await expect(inner.locator('#framed')).toHaveText('测试页面')
     await expect(inner.locator('#query')).toHaveText('?a=1&b=%2F')
     await expect(shown(page).getByRole('link', { name: '在浏览器中打开' })).toHaveAttribute('href', address)
+  })
+
+  test("should refuse the app's own pages and an address typed into the address bar", async ({
+    page,
+    login,
+    standin,
+  }) => {
+    await login('worker')
+    const own = `${standin.url}/__standin/page`
+    await page.evaluate(
+      (a) => (window as unknown as { __yc: { viewWeb(a: string): void } }).__yc.viewWeb(a),
+      own,
+    )
+    await expect(shown(page).getByText('该地址无法打开')).toBeVisible()
+    await expect(shown(page).locator('iframe')).toHaveCount(0)
+
+    const foreign = `${standin.url.replace('127.0.0.1', 'localhost')}/__standin/page`
+    // typed into the address bar: a fresh start on that address
+    await page.goto('about:blank')
+    await page.goto(`/#${viewer(foreign)}`)
+    await expect(shown(page).getByText('请从应用内打开该网页')).toBeVisible()
+    await expect(shown(page).locator('iframe')).toHaveCount(0)
+    await shown(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => route(page)).not.toContain('webview')
   })
 })

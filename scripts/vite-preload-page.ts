@@ -9,7 +9,10 @@ interface ChunkLike {
 }
 
 /** The files a lazily loaded page needs, its own chunk first, leaving out what the entry already loads. */
-export function pageFiles(bundle: Record<string, ChunkLike>, modulePath: string): { js: string[]; css: string[] } {
+export function pageFiles(
+  bundle: Record<string, ChunkLike>,
+  modulePath: string,
+): { js: string[]; css: string[] } {
   const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
   const page = chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/').endsWith(modulePath))
   if (!page) return { js: [], css: [] }
@@ -38,8 +41,15 @@ export function preloadPagePlugin(modulePath: string): Plugin {
         if (!ctx.bundle) return []
         const { js, css } = pageFiles(ctx.bundle as unknown as Record<string, ChunkLike>, modulePath)
         const tags: HtmlTagDescriptor[] = [
-          ...js.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f } })),
-          ...css.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: '/' + f } })),
+          ...js.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: '/' + f },
+          })),
+          // crossorigin as the stylesheet link the chunk adds later: a preload in another mode is fetched twice
+          ...css.map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: '/' + f },
+          })),
         ].map((t) => ({ ...t, injectTo: 'head' as const }))
         return tags
       },

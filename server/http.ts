@@ -39,7 +39,8 @@ export async function multipartFields(
   const request = new Request('http://127.0.0.1/', {
     method: 'POST',
     headers: { 'content-type': String(req.headers['content-type']) },
-    body,
+    // Node's Buffer is a body; the cast keeps the browser tests' DOM typings, which import this file, content
+    body: body as unknown as NonNullable<RequestInit['body']>,
   })
   let form: FormData
   try {

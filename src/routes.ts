@@ -173,6 +173,12 @@ export interface RouteQueries {
   'pages/repairorder/serveorder/finish': { param: string }
   /** `formType` 1: opened from the detail */
   'pages/repairorder/serveorder/gaipai': { orderSn: string; formType?: QueryValue }
+  'pages/repairorder/serveorder/modeorder': { orderSn: string }
+  /** `type`: the brand code */
+  'pages/repairorder/serveorder/findtype': { type: QueryValue }
+  'pages/repairorder/serveorder/faultcode': { ctype: string; mc_id: QueryValue; car_number: string; source: QueryValue }
+  'pages/repairorder/serveorder/costmx': { orderSn: string; create_distance: QueryValue; serve_type: QueryValue }
+  'pages/repairorder/serveorder/success': { num: QueryValue; can_wash: QueryValue; orderSn: string }
   'pages/peixun/detail': { learn_id: QueryValue }
   /** a category (`cate_id`, with its `name` as the title) or a search word */
   'pages/peixun/list': { cate_id?: QueryValue; name?: string; keyword?: string }

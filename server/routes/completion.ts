@@ -68,7 +68,8 @@ function records(text: string | undefined, list: boolean): Record<string, unknow
   try {
     const value: unknown = JSON.parse(text ?? '')
     const items = list ? value : [value]
-    if (!Array.isArray(items) || items.some((r) => !r || typeof r !== 'object' || Array.isArray(r))) return null
+    if (!Array.isArray(items) || items.some((r) => !r || typeof r !== 'object' || Array.isArray(r)))
+      return null
     return items as Record<string, unknown>[]
   } catch {
     return null
@@ -121,7 +122,10 @@ function finish(state: StandinState, worker: Worker, fields: Record<string, stri
     return fail(FAILED, '图片信息有误')
   }
   const known = (p: unknown) => typeof p === 'string' && state.uploads.has(p.split('/').pop() ?? '')
-  const media = [...(Array.isArray(imgs.img) ? imgs.img : []), ...(Array.isArray(imgs.video) ? imgs.video : [])]
+  const media = [
+    ...(Array.isArray(imgs.img) ? imgs.img : []),
+    ...(Array.isArray(imgs.video) ? imgs.video : []),
+  ]
   if (!media.every(known)) return fail(FAILED, '图片未上传')
 
   completionState(state).finishes.push({ ...fields })
@@ -135,17 +139,15 @@ function finish(state: StandinState, worker: Worker, fields: Record<string, stri
   if (fields.ctype) order.ctype = fields.ctype
   if (fields.car_number) order.car_number = fields.car_number
   if (Number(fields.brand_id)) order.brand_id = Number(fields.brand_id)
-  order.materiel = parts.map(
-    (p): Material => ({
-      img: '',
-      fault: text(p.fault),
-      wname: text(p.wname),
-      wcode: text(p.wcode),
-      cate: '',
-      price: text(p.price),
-      old_code: text(p.old_code),
-    }),
-  )
+  order.materiel = parts.map((p): Material => ({
+    img: '',
+    fault: text(p.fault),
+    wname: text(p.wname),
+    wcode: text(p.wcode),
+    cate: '',
+    price: text(p.price),
+    old_code: text(p.old_code),
+  }))
   const voucher = fixtures.vouchers.find((v) => v.code === fields.vcode)
   if (voucher) {
     order.hxname = voucher.name
@@ -165,7 +167,7 @@ function finish(state: StandinState, worker: Worker, fields: Record<string, stri
       can_wash: order.serve_cate === 3 ? 0 : 1,
       orderSn: order.orderSn,
       // a queue order of a shop that calls its queue: the app goes on to its in-progress orders
-      call: order.is_call === 1 ? 1 : 0,
+      call: state.shopOf(worker)?.dot_call === 1 && order.is_call === 1 ? 1 : 0,
     },
     '完工成功',
   )
@@ -182,7 +184,9 @@ export const completionRoutes: Route[] = [
   // vehicleCate: the brands; `type` is the model categories, none here
   route('POST', 'm/vehicle/cate', () => ok({ brand: copy(fixtures.brands), type: [] })),
   // getBrand and indexYcate: the valet order's brands and appointment items
-  route('POST', 'api/index/brand', () => ok(copy(fixtures.brands).map((b) => ({ id: b.code, name: b.name })))),
+  route('POST', 'api/index/brand', () =>
+    ok(copy(fixtures.brands).map((b) => ({ id: b.code, name: b.name }))),
+  ),
   route('POST', 'api/index/ycate', () => ok(copy(fixtures.appointmentItems))),
   // getCarList: the customer's bound vehicles
   route('POST', 'm/vehicle/car', ({ state, worker, fields }) => {
@@ -224,13 +228,17 @@ export const completionRoutes: Route[] = [
   }),
   // vehicleCheck: an old-part return code
   route('GET', 'm/vehicle/check', ({ fields }) =>
-    new RegExp(fixtures.oldCodePattern).test(fields.code ?? '') ? ok({}) : fail(FAILED, '旧件码不存在或已使用'),
+    new RegExp(fixtures.oldCodePattern).test(fields.code ?? '')
+      ? ok({})
+      : fail(FAILED, '旧件码不存在或已使用'),
   ),
   // vehicleIndex: a page of the models of one brand
   route('GET', 'm/vehicle/index', ({ fields }) => {
     const keyword = (fields.keyword ?? '').trim()
     const rows = fixtures.models.filter(
-      (m) => String(m.brand_id) === fields.brand_id && (!keyword || m.name.includes(keyword) || m.code.includes(keyword)),
+      (m) =>
+        String(m.brand_id) === fields.brand_id &&
+        (!keyword || m.name.includes(keyword) || m.code.includes(keyword)),
     )
     return ok(pageOf(rows, fields))
   }),
@@ -298,7 +306,8 @@ export const completionRoutes: Route[] = [
   // optMod: the customer's name, the service address and the service item
   route('POST', 'm/opt/mod', ({ state, worker, fields }) => {
     const order = shopOrder(state, worker, fields.orderSn)
-    if (!fields.realname || !fields.province || !fields.addr || !fields.serve_cate) return fail(FAILED, '参数错误')
+    if (!fields.realname || !fields.province || !fields.addr || !fields.serve_cate)
+      return fail(FAILED, '参数错误')
     const cate = Number(fields.serve_cate)
     if (![1, 2, 3, 4].includes(cate)) return fail(FAILED, '服务项目有误')
     order.realname = fields.realname

@@ -34,7 +34,8 @@ export async function photoFrameNumber(source: MediaSource): Promise<FrameNumber
     return { kind: 'none' }
   }
   const result = await runAction(() => vinCode({ img: base64 }), { box: '识别中', mask: true })
-  if (result.kind === 'ok' && result.reply.data?.code) return { kind: 'code', code: String(result.reply.data.code) }
+  if (result.kind === 'ok' && result.reply.data?.code)
+    return { kind: 'code', code: String(result.reply.data.code) }
   if (result.kind === 'error' || result.kind === 'ok') return { kind: 'error', msg: result.reply.msg }
   return { kind: 'none' }
 }

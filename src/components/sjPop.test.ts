@@ -28,13 +28,25 @@ describe('sjPop', () => {
     ).toBe(false)
   })
 
-  it('should show the title and the notes as escaped text with each line break', () => {
-    const w = mount(SjPop, { props: { showMask: true, downMes: pkg } })
+  it('should show the heading, the title and the notes as HTML with each line break', () => {
+    const detail = '<p>修复<b>问题</b></p>\n\n优化'
+    const w = mount(SjPop, { props: { showMask: true, downMes: { ...pkg, detail } } })
+    expect(w.find('.sj-pop__memo').text()).toBe('版本更新')
     expect(w.find('.sj-pop__head').text()).toBe('发现新版本（V1.0.1）')
     const notes = w.find('.sj-pop__notes')
     expect(notes.findAll('br')).toHaveLength(2)
-    expect(notes.find('img').exists()).toBe(false)
-    expect(notes.text()).toContain('<img src=x onerror=alert(1)>')
+    expect(notes.find('b').text()).toBe('问题')
+    expect(notes.text()).not.toContain('<b>')
+  })
+
+  it('should head the dialog with version_memo when given', () => {
+    const w = mount(SjPop, { props: { showMask: true, downMes: pkg, version_memo: '发现新版本啦' } })
+    expect(w.find('.sj-pop__memo').text()).toBe('发现新版本啦')
+  })
+
+  it('should cut release notes of 200,000 characters to 5,000', () => {
+    const w = mount(SjPop, { props: { showMask: true, downMes: { ...pkg, detail: 'a'.repeat(200_000) } } })
+    expect(w.find('.sj-pop__notes').text()).toHaveLength(5001)
   })
 
   it.each([

@@ -3,7 +3,8 @@ import { useUploadList } from './useUploadList'
 
 function deferredSend() {
   const calls = new Map<string, { resolve(text: string): void; reject(e: unknown): void }>()
-  const send = (local: string) => new Promise<string>((resolve, reject) => calls.set(local, { resolve, reject }))
+  const send = (local: string) =>
+    new Promise<string>((resolve, reject) => calls.set(local, { resolve, reject }))
   return { send, calls }
 }
 
@@ -44,8 +45,16 @@ describe('useUploadList', () => {
   })
 
   it.each([
-    ['an error reply', (c: { resolve(t: string): void }) => c.resolve(JSON.stringify({ status: 0, msg: '文件过大' })), '文件过大'],
-    ['no reply', (c: { reject(e: unknown): void }) => c.reject({ errMsg: 'request:fail timeout' }), '网络连接超时,请重试'],
+    [
+      'an error reply',
+      (c: { resolve(t: string): void }) => c.resolve(JSON.stringify({ status: 0, msg: '文件过大' })),
+      '文件过大',
+    ],
+    [
+      'no reply',
+      (c: { reject(e: unknown): void }) => c.reject({ errMsg: 'request:fail timeout' }),
+      '网络连接超时,请重试',
+    ],
   ])('fails a slot on %s', async (_name, answer, message) => {
     const { send, calls } = deferredSend()
     const list = useUploadList({ send })

@@ -1,6 +1,6 @@
 // App-wide lifecycle: launch once per start, show every time the app comes to the foreground.
-import { appVisibility, reLaunch, routeEntry } from './stack'
-import { initialPage, installHistory } from './history'
+import { appVisibility, navigateTo, reLaunch, routeEntry } from './stack'
+import { initialPage, installHistory, savedStack } from './history'
 import { buildUrl } from './url'
 
 type AppHook = () => void
@@ -43,5 +43,33 @@ export function startApp(firstPage: string, redirect?: (route: string) => string
   const wanted = initialPage()
   const start = wanted && routeEntry(wanted.route) ? wanted : { route: firstPage, query: {} }
   const other = redirect?.(start.route)
-  return reLaunch(other ? '/' + other : buildUrl('/' + start.route, start.query))
+  if (other) return reLaunch('/' + other)
+  return openStack(pagesUnder(buildUrl(start.route, start.query), firstPage))
+}
+
+/**
+ * The pages a reload reopens, bottom first: the stack open before the reload when the address names its top page;
+ * else a page that is no tab opens above the first page, so that back works as it did before.
+ */
+export function pagesUnder(
+  top: string,
+  firstPage: string,
+  saved: readonly string[] = savedStack(),
+): string[] {
+  if (saved.length > 1 && saved.at(-1) === top) return [...saved]
+  const route = top.split('?')[0]
+  if (routeEntry(route)?.tab || route === firstPage) return [top]
+  return [firstPage, top]
+}
+
+async function openStack(pages: readonly string[]): Promise<void> {
+  await reLaunch('/' + pages[0])
+  for (const page of pages.slice(1)) {
+    try {
+      await navigateTo('/' + page)
+    } catch {
+      // a page that cannot open now (gone from the routes): the stack ends below it
+      return
+    }
+  }
 }

@@ -13,7 +13,29 @@ function hashOf(): string {
   return top ? '#/' + top.fullPath : location.hash
 }
 
+const STACK_KEY = 'yc-stack'
+
+/** The open pages, bottom first, kept for a reload of the tab (the tab's own session only). */
+function saveStack(): void {
+  try {
+    sessionStorage.setItem(STACK_KEY, JSON.stringify(stackState.stack.map((p) => p.fullPath)))
+  } catch {
+    // no session storage: a reload rebuilds from the address alone
+  }
+}
+
+/** The pages open before a reload, bottom first; empty when none were kept. */
+export function savedStack(): string[] {
+  try {
+    const list: unknown = JSON.parse(sessionStorage.getItem(STACK_KEY) ?? '[]')
+    return Array.isArray(list) && list.every((p) => typeof p === 'string') ? list : []
+  } catch {
+    return []
+  }
+}
+
 function sync(): void {
+  saveStack()
   const deep = stackState.stack.length > 1
   if (deep && !guarded) {
     history.pushState({ yc: 'guard' }, '', hashOf())

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearActionTimers, countOf, createGuard, isOk, runAction } from './action'
+import { setReplyCodeHandler } from './replyCode'
 import type { ApiReply } from './types'
 
 const ui = vi.hoisted(() => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -7,7 +8,11 @@ const toast = vi.hoisted(() => ({ uniToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/utils/toast', () => toast)
 
-const reply = (status: unknown): ApiReply<{ n: number }> => ({ status: status as number, msg: 'm', data: { n: 1 } })
+const reply = (status: unknown): ApiReply<{ n: number }> => ({
+  status: status as number,
+  msg: 'm',
+  data: { n: 1 },
+})
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -47,9 +52,9 @@ describe('runAction', () => {
   it('should tell ok, error reply and no reply apart, closing the box each time', async () => {
     expect((await runAction(() => Promise.resolve(reply(1)), { box: '抢单中' })).kind).toBe('ok')
     expect((await runAction(() => Promise.resolve(reply('11026')), { box: '抢单中' })).kind).toBe('error')
-    expect((await runAction(() => Promise.reject({ errMsg: 'request:fail timeout' }), { box: '抢单中' })).kind).toBe(
-      'noReply',
-    )
+    expect(
+      (await runAction(() => Promise.reject({ errMsg: 'request:fail timeout' }), { box: '抢单中' })).kind,
+    ).toBe('noReply')
     expect(ui.showLoading).toHaveBeenCalledTimes(3)
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '抢单中', mask: undefined })
     expect(ui.hideLoading).toHaveBeenCalledTimes(3)
@@ -92,5 +97,21 @@ describe('runAction', () => {
     expect(guard.held.value).toBe(false)
     await runAction(() => Promise.resolve(reply(2)), { guard, holdMs })
     expect(guard.held.value).toBe(false)
+  })
+})
+
+describe('an expired login in any reply', () => {
+  it.each([
+    [11001, true],
+    ['11004', true],
+    [0, false],
+    [11026, false],
+  ])('status %j: expired %s, handed to the session only when expired', async (status, expired) => {
+    const handler = vi.fn()
+    setReplyCodeHandler(handler)
+    const r = await runAction(async () => reply(status), { box: '抢单中' })
+    setReplyCodeHandler(undefined)
+    expect(r).toMatchObject({ kind: 'error', expired })
+    expect(handler.mock.calls).toEqual(expired ? [[status]] : [])
   })
 })

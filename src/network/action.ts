@@ -5,7 +5,8 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { toNum } from '@/utils/num'
 import { noReplyToast } from '@/utils/noReply'
 import { uniToast } from '@/utils/toast'
-import type { ApiReply } from './types'
+import { isLoginExpired, type ApiReply } from './types'
+import { reportReplyCode } from './replyCode'
 
 /** A reply of status 1. */
 export function isOk(reply: { status?: unknown } | null | undefined): boolean {
@@ -21,8 +22,8 @@ export function countOf(v: unknown): number {
 export type ActionResult<T> =
   /** answered with status 1 */
   | { kind: 'ok'; reply: ApiReply<T> }
-  /** answered with another status */
-  | { kind: 'error'; reply: ApiReply<T> }
+  /** answered with another status; `expired`: a login-expiry code, already handed to the session (say nothing) */
+  | { kind: 'error'; reply: ApiReply<T>; expired: boolean }
   /** no answer (time-out, no network); already toasted unless `quiet` */
   | { kind: 'noReply'; failure: unknown }
   /** the guard was held: nothing was sent */
@@ -62,16 +63,21 @@ export async function runAction<T>(
   let result: ActionResult<T>
   try {
     const reply = await send()
-    result = isOk(reply) ? { kind: 'ok', reply } : { kind: 'error', reply }
+    result = isOk(reply)
+      ? { kind: 'ok', reply }
+      : { kind: 'error', reply, expired: isLoginExpired(reply?.status) }
   } catch (failure) {
     result = { kind: 'noReply', failure }
   }
   if (box !== undefined) hideLoading()
+  // an expired login ends the one way, whichever action met it
+  if (result.kind === 'error' && result.expired) reportReplyCode(result.reply?.status)
   if (result.kind === 'noReply' && !options.quiet) {
     const { text, duration } = noReplyToast(result.failure)
     uniToast(text, duration)
   }
-  if (guard) release(guard, typeof options.holdMs === 'function' ? options.holdMs(result) : (options.holdMs ?? 0))
+  if (guard)
+    release(guard, typeof options.holdMs === 'function' ? options.holdMs(result) : (options.holdMs ?? 0))
   return result
 }
 

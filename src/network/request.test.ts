@@ -10,7 +10,7 @@ import { setStorageSync } from '@/platform/storage'
 import { resetStore, store } from '@/store'
 import { getOerderNum } from './api/second'
 import { ordersInfo } from './api/main'
-import { getBaseUrl, myRequest, setRequestTimeout, upImgRequest } from './request'
+import { getBaseUrl, myRequest, REQUEST_TIMEOUT, setRequestTimeout, upImgRequest } from './request'
 import { BAD_REPLY_MSG, parseReply } from './types'
 
 interface Seen {
@@ -278,5 +278,11 @@ describe('upImgRequest', () => {
       errMsg: expect.stringMatching(/^uploadFile:fail /),
     })
     expect(store.state.requestCode).toBe('')
+  })
+})
+
+describe('the time-out', () => {
+  it('gives a request 10000 ms', () => {
+    expect(REQUEST_TIMEOUT).toBe(10000)
   })
 })

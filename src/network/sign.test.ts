@@ -31,6 +31,8 @@ describe('signData: the value rule', () => {
     ['a record without fields', {}, ''],
     ['a missing value', undefined, ''],
     ['a list', [3, 'a', 0.5], '3,a,0.5'],
+    ['a list with a blank element', [' ', 'a'], ' ,a'],
+    ['a list with gaps', [null, '', 'b'], ',,b'],
     ['a record that slipped through', { a: 1 }, '{"a":1}'],
   ])('%s is signed and sent as %j', (_name, value, sent) => {
     const signed = signData({ v: value })

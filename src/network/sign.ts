@@ -48,11 +48,18 @@ export function valueText(value: unknown): string {
   if (isBlankValue(value)) return ''
   if (typeof value === 'string') return wellFormed(value)
   if (typeof value === 'number' || typeof value === 'boolean') return String(value)
-  if (Array.isArray(value))
-    return value.map((v) => (v === null || v === undefined ? '' : valueText(v))).join(',')
+  // each element joins as its own text, a blank one included: [' ', 'a'] is " ,a"
+  if (Array.isArray(value)) return value.map(elementText).join(',')
   // callers flatten records to JSON text themselves; do the same for one that slipped through
   if (typeof value === 'object') return wellFormed(JSON.stringify(value))
   return wellFormed(String(value))
+}
+
+function elementText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  if (typeof v === 'string') return wellFormed(v)
+  if (Array.isArray(v)) return v.map(elementText).join(',')
+  return valueText(v)
 }
 
 /**

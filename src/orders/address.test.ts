@@ -3,7 +3,11 @@ import { regionText, splitAddress } from './address'
 
 describe('splitAddress', () => {
   it.each([
-    ['浙江省杭州市西湖区文三路', { province: '浙江省', city: '杭州市', area: '西湖区' }, '浙江省杭州市西湖区'],
+    [
+      '浙江省杭州市西湖区文三路',
+      { province: '浙江省', city: '杭州市', area: '西湖区' },
+      '浙江省杭州市西湖区',
+    ],
     ['北京市朝阳区建国路', { province: '北京市', city: '朝阳区', area: '朝阳区' }, '北京市朝阳区朝阳区'],
     [
       '内蒙古自治区呼和浩特市新城区中山路',

@@ -17,7 +17,8 @@ export function amountError(value: unknown): string {
 
 /** Whole cents of a number or a numeric text; missing or unreadable counts as 0. */
 export function toCents(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
   return Number.isFinite(n) ? Math.round(n * 100) : 0
 }
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { formatDay } from '@/utils/date'
 import { cardButtons, cardView, pressEvent, type CardButton, type CardContext } from './card'
 import type { OrderCardRow } from './record'
 
@@ -144,9 +143,7 @@ describe('card view', () => {
   })
 
   it('shows the appointment of a visit in mode 8, and none when it is not set', () => {
-    expect(view({ serve_type: 3, status: 5, reserve_time: 1_700_000_000 }).reserve).toBe(
-      formatDay(1_700_000_000, 8),
-    )
+    expect(view({ serve_type: 3, status: 5, reserve_time: 1_700_000_000 }).reserve).toBe('11-15 06:13')
     expect(view({ serve_type: 3, status: 5, reserve_time: 0 }).reserve).toBe('')
     expect(view({ serve_type: 3, status: 10, reserve_time: 1_700_000_000 }).reserve).toBe('')
   })
@@ -200,7 +197,7 @@ describe('card view', () => {
 
   it('shows the times that are set, in mode 1', () => {
     const v = view({ close_time: 1_700_000_000, finish_time: 0 })
-    expect(v.closeText).toBe(formatDay(1_700_000_000, 1))
+    expect(v.closeText).toBe('2023-11-15 06:13:20')
     expect(v.finishText).toBe('')
   })
 })

@@ -81,7 +81,7 @@ export type Tone = 'green' | 'theme' | 'blue' | 'grey'
 export function toneColors(theme: Record<string, string>, t: Tone): { wordColor: string; bgColor: string } {
   const [wordColor, bgColor] = {
     green: [theme.gColor, theme.gColorBg],
-    theme: [theme.mColor, theme.mColorBg],
+    theme: [theme.mTagColor ?? theme.mColor, theme.mColorBg],
     blue: [theme.bColor, theme.bColorBg],
     grey: [theme.grayColor, theme.grayBg],
   }[t]

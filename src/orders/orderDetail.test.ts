@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { formatDay } from '@/utils/date'
 import { decorateDetail, type workOrder } from './record'
 import { detailView, type DetailVariant } from './orderDetail'
 
@@ -61,7 +60,7 @@ describe('detailView', () => {
     [3, { serve_type: '3' }, '到达时间:'],
   ])('labels the arrival of a finished order of way %s', (_, fields, label) => {
     const view = detailView(order({ status: 10, to_time: 1700000000, ...fields }), dict, 'detail')
-    expect(view.completion).toMatchObject({ toLabel: label, toTime: formatDay(1700000000, 3) })
+    expect(view.completion).toMatchObject({ toLabel: label, toTime: '2023-11-15 06:13' })
   })
 
   it("shows a cancelled order's cancel time, reason and bad notice", () => {
@@ -70,7 +69,7 @@ describe('detailView', () => {
       progress: false,
       cancelled: true,
       bad: true,
-      closeTime: formatDay(1700000000, 3),
+      closeTime: '2023-11-15 06:13',
       closeReason: true,
       completion: undefined,
     })

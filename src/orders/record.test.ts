@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { formatDay } from '@/utils/date'
 import { buildUrl, resolveUrl } from '@/framework/url'
 import {
   SAVE_TYPE_NAMES,
@@ -110,6 +109,22 @@ describe('label maps', () => {
   })
 
   it.each([
+    [0, '已取消'],
+    [1, '待接单'],
+    [2, ''],
+    [3, '待接单'],
+    [4, ''],
+    [5, '已接单'],
+    [6, '已出发'],
+    [7, '已到达'],
+    [8, '进行中'],
+    [9, ''],
+    [10, '已完工'],
+  ])('status %i is named %j on a card', (status, name) => {
+    expect(statusName(status, 'serveOrder')).toBe(name)
+  })
+
+  it.each([
     [3, 'serveOrder', '待接单'],
     ['3', 'serveOrderTwo', ''],
     [1, 'serveOrderTwo', '待接单'],
@@ -183,7 +198,7 @@ describe('the detail record', () => {
       finish_imgs: 'broken',
       serve_type: 1,
     })
-    expect(d.reserve_time).toBe(formatDay(1_700_003_600, 0))
+    expect(d.reserve_time).toBe('2023/11/15 07:13:20')
     expect(d.create_time).toBe(1_700_000_000)
     expect(d.album).toHaveLength(3)
     expect(d.finishAlbum).toEqual([])
@@ -262,7 +277,10 @@ describe('finishQuery', () => {
     serve_type: 2,
   }
   const roundTrip = (row: object) => {
-    const { route, query } = resolveUrl(buildUrl('finish', finishQuery(row as never)), 'pages/repairorder/serveorder/index')
+    const { route, query } = resolveUrl(
+      buildUrl('finish', finishQuery(row as never)),
+      'pages/repairorder/serveorder/index',
+    )
     expect(route).toBe('pages/repairorder/serveorder/finish')
     expect(Object.keys(query)).toEqual(['param'])
     return JSON.parse(query.param)

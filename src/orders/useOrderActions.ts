@@ -2,12 +2,12 @@
 // the outcome from the tables of orderActions.ts applied to the shown rows and the order caches.
 import { optArrive, optCancel, optDepart, optGrab, optSbad, optStart } from '@/network/api/main'
 import { againOrderJiaoHao } from '@/network/api/second'
-import { runAction } from '@/network/action'
+import { createGuard, runAction, type ActionGuard } from '@/network/action'
 import type { ApiReply } from '@/network/types'
 import { store } from '@/store'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
-import { grabbedInto, patchCached, withoutOrder } from './cache'
+import { grabbedInto, patchCached, waitingAfterGrab, withoutOrder } from './cache'
 import type { AgainPayload, GrapPayload, HandlePayload, ReasonPayload } from './card'
 import { refreshCounts, stopAlert } from './judjeIsLook'
 import {
@@ -27,13 +27,27 @@ export const LIST_TAB = { all: 0, waiting: 1, doing: 2 } as const
 
 const music = () => toNum(store.state.musicType)
 
-/** Sends an action; null when no reply came (said so, unless `quiet`). */
+// one action per card at a time: a second tap while its action runs sends nothing
+const guards = new Map<string, ActionGuard>()
+function guardOf(orderSn: unknown): ActionGuard {
+  const key = String(orderSn ?? '')
+  let guard = guards.get(key)
+  if (!guard) guards.set(key, (guard = createGuard()))
+  return guard
+}
+
+/**
+ * Sends an action on one card; null when nothing more is to be done: no reply came (said so, unless `quiet`),
+ * the card's action is still running, or the login expired (the session ends it).
+ */
 async function send<T>(
+  orderSn: unknown,
   request: () => Promise<ApiReply<T>>,
   box?: string,
   quiet = false,
 ): Promise<ApiReply<T> | null> {
-  const result = await runAction(request, { box, quiet })
+  const result = await runAction(request, { box, quiet, guard: guardOf(orderSn) })
+  if (result.kind === 'error' && result.expired) return null
   return result.kind === 'ok' || result.kind === 'error' ? result.reply : null
 }
 
@@ -64,7 +78,7 @@ export function applyGrab(
   if (outcome.toast) uniToast(outcome.toast === MSG ? reply?.msg : outcome.toast)
   if (outcome.drop) {
     host.drop(index, orderSn)
-    dropCached('waitOrder', orderSn)
+    store.commit('setWaitList', waitingAfterGrab(store.state.waitOrder, orderSn))
   }
   if (outcome.toDoing) {
     store.commit('setDoing', grabbedInto(store.state.doingOrder, item))
@@ -103,7 +117,7 @@ export function useOrderActions(host: OrderListHost) {
 
   async function grapOrder(payload: GrapPayload): Promise<void> {
     const where = host.grabWithPlace === false ? {} : place()
-    const res = await send(() => optGrab({ orderSn: payload.orderSn, ...where }), '抢单中')
+    const res = await send(payload.orderSn, () => optGrab({ orderSn: payload.orderSn, ...where }), '抢单中')
     if (!res) return
     applyGrab('orderList', res, payload, host)
     refreshCounts()
@@ -116,7 +130,7 @@ export function useOrderActions(host: OrderListHost) {
     const step = STEP_OF_TYPE[p.type]
     const status = STEP_STATUS[step]
     const orderSn = p.item.orderSn
-    const res = await send(() => STEP_REQUEST[step]({ orderSn, ...place() }))
+    const res = await send(orderSn, () => STEP_REQUEST[step]({ orderSn, ...place() }))
     if (!res) return
     const verdict = verdictOf(res)
     if (verdict === 'ok') {
@@ -130,7 +144,7 @@ export function useOrderActions(host: OrderListHost) {
   }
 
   async function markBad(index: number, orderSn: string): Promise<void> {
-    const res = await send(() => optSbad({ orderSn }))
+    const res = await send(orderSn, () => optSbad({ orderSn }))
     if (!res) return
     if (verdictOf(res) === 'ok') host.setRow(index, orderSn, { is_bad: 1 })
     else uniToast(res.msg)
@@ -140,7 +154,7 @@ export function useOrderActions(host: OrderListHost) {
     { index, orderSn }: ReasonPayload,
     form: { desc: string; reason: string },
   ): Promise<void> {
-    const res = await send(() => optCancel({ orderSn, ...form }), '取消中')
+    const res = await send(orderSn, () => optCancel({ orderSn, ...form }), '取消中')
     if (!res) return
     stopAlert()
     const verdict = verdictOf(res)
@@ -163,7 +177,7 @@ export function useOrderActions(host: OrderListHost) {
   }
 
   async function againOrder({ index, orderSn, obj }: AgainPayload): Promise<void> {
-    const res = await send(() => againOrderJiaoHao({ orderSn }), '', true)
+    const res = await send(orderSn, () => againOrderJiaoHao({ orderSn }), '', true)
     if (!res) return
     if (verdictOf(res) !== 'ok') return uniToast(res.msg)
     uniToast('叫号成功')

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStore } from '@/store'
 import * as api from '@/network/api/main'
 import * as toast from '@/utils/toast'
-import { formatDay } from '@/utils/date'
 import { useOrderDetail } from './useOrderDetail'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
@@ -50,7 +49,7 @@ describe('useOrderDetail', () => {
       cateName: '维修',
       typeName: '救援',
       saveName: '保内',
-      reserve_time: formatDay(1700000000, 0),
+      reserve_time: '2023/11/15 06:13:20',
     })
     expect(d.dict.value).toEqual({ pay_type: [] })
     expect(ticks(d.listStatus.value)).toEqual([1, 2, 2])

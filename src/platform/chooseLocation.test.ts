@@ -21,7 +21,10 @@ describe('chooseLocation', () => {
   it('gives the address without a position when there is no fix, and fails on cancel', async () => {
     injectLocation('fail')
     setPlaceChooser(async () => '北京市朝阳区建国路')
-    await expect(chooseLocation()).resolves.toEqual({ name: '北京市朝阳区建国路', address: '北京市朝阳区建国路' })
+    await expect(chooseLocation()).resolves.toEqual({
+      name: '北京市朝阳区建国路',
+      address: '北京市朝阳区建国路',
+    })
     setPlaceChooser(async () => null)
     await expect(chooseLocation()).rejects.toEqual({ errMsg: 'chooseLocation:fail cancel' })
   })

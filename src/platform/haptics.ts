@@ -1,9 +1,27 @@
 // Vibration where the browser offers it (Android Chrome); elsewhere it reports that nothing happened.
+// Chrome refuses a vibration before the first tap and logs each refusal: after one refusal the app waits for a tap
+// instead of asking again every second.
 let count = 0
+let waitingForTap = false
+
+function waitForTap(): void {
+  waitingForTap = true
+  const open = () => {
+    waitingForTap = false
+    window.removeEventListener('pointerdown', open, true)
+    window.removeEventListener('keydown', open, true)
+  }
+  window.addEventListener('pointerdown', open, true)
+  window.addEventListener('keydown', open, true)
+}
 
 export function vibrateLong(): boolean {
   count++
-  return typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function' ? navigator.vibrate(400) : false
+  if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return false
+  if (waitingForTap) return false
+  const done = navigator.vibrate(400)
+  if (!done && typeof window !== 'undefined') waitForTap()
+  return done
 }
 
 /** How many long vibrations were asked for (the browser tests read this). */

@@ -53,13 +53,19 @@ export function getStorageSync<T = unknown>(key: string): T | '' {
   }
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+/** Writes a value; false when the storage refused it (quota exceeded, private mode). */
+export function setStorageSync(key: string, value: unknown): boolean {
   // undefined has no JSON form; storing it means "no value"
-  if (value === undefined) return removeStorageSync(key)
+  if (value === undefined) {
+    removeStorageSync(key)
+    return true
+  }
   try {
     current().setItem(PREFIX + key, JSON.stringify(value))
+    return true
   } catch {
-    // quota exceeded or private mode: the app goes on with its memory state
+    // the app goes on with its memory state; the caller decides whether to say so
+    return false
   }
 }
 

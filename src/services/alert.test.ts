@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStore, store } from '@/store'
 import { setStorageSync } from '@/platform/storage'
 import { fakePlayers, looping, type FakePlayer } from '@/test/realtime'
-import { alertResources, checkAlert, play_dede, play_pase, SOUNDS } from './alert'
+import { alertResources, checkAlert, play_dede, play_pase } from './alert'
+import { vibrationCount } from '@/platform/haptics'
 
 const profile = vi.hoisted(() => vi.fn())
 vi.mock('@/network/api/main', async (importOriginal) => ({
@@ -48,7 +49,7 @@ describe('order alert gate', () => {
   it('should ring for is_work given as the text "1"', () => {
     store.commit('setUserInfo', { user_type: '3', is_work: '1' })
     play_dede(1)
-    expect(looping(players)).toEqual([SOUNDS[1]])
+    expect(looping(players)).toEqual(['/static/mp3/fanyivoice.mp3'])
     expect(store.state.musicType).toBe(1)
   })
 })
@@ -59,7 +60,7 @@ describe('order alert player', () => {
     play_dede(1)
     play_dede(2)
     play_dede(2)
-    expect(looping(players)).toEqual([SOUNDS[2]])
+    expect(looping(players)).toEqual(['/static/mp3/waitorder.mp3'])
     expect(alertResources()).toMatchObject({ recheckTimers: 1, vibrateTimers: 1 })
     play_pase()
     expect(looping(players)).toHaveLength(0)
@@ -95,7 +96,7 @@ describe('alert decision', () => {
     store.commit('setDoing', [unseen('D')])
     play_dede(1)
     checkAlert(2)
-    expect(looping(players)).toEqual([SOUNDS[2]])
+    expect(looping(players)).toEqual(['/static/mp3/waitorder.mp3'])
     expect(store.state.musicType).toBe(2)
   })
 
@@ -122,7 +123,24 @@ describe('alert decision', () => {
   it('should start from silence when the list has an unseen row', () => {
     store.commit('setWaitList', [seen('A'), unseen('B')])
     checkAlert(1)
-    expect(looping(players)).toEqual([SOUNDS[1]])
+    expect(looping(players)).toEqual(['/static/mp3/fanyivoice.mp3'])
     expect([store.state.isOpen, store.state.musicType]).toEqual([true, 1])
+  })
+})
+
+describe('the alert period', () => {
+  it('should vibrate at once and then every 1000 ms until it stops', async () => {
+    const before = vibrationCount()
+    play_dede(1)
+    expect(vibrationCount() - before).toBe(1)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(vibrationCount() - before).toBe(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(vibrationCount() - before).toBe(2)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(vibrationCount() - before).toBe(5)
+    play_pase()
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(vibrationCount() - before).toBe(5)
   })
 })

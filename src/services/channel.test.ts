@@ -4,7 +4,7 @@ import { switchTab } from '@/framework'
 import { ordersInfo, userInfo } from '@/network/api/main'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { injectLocation } from '@/platform/location'
-import { alertResources, play_pase, SOUNDS } from '@/services/alert'
+import { alertResources, play_pase } from '@/services/alert'
 import { uniToast } from '@/utils/toast'
 import { FakeSocket, fakePlayers, looping, type FakePlayer } from '@/test/realtime'
 import { setReplyCodeHandler } from '@/network/replyCode'
@@ -132,13 +132,15 @@ describe('connect', () => {
     expect(s.emitted('heart')).toEqual([undefined])
     expect(store.state).toMatchObject({ isSocketLink: true, is_online: 2, userInfo: { realname: '张建国' } })
     expect(channelResources()).toMatchObject({ connected: true, heartTimers: 1 })
+    // the counts are asked for once the profile is in, with the location held (none yet)
+    expect(ordersInfo).toHaveBeenCalledWith({ lng: '', lat: '', self: 1 })
   })
 
   it('empties both caches and stops the alert when nothing waits and nothing is served', async () => {
     store.commit('setWaitList', [order('A')])
     store.commit('setDoing', [order('B')])
     store.dispatch('websocketOnMessage', { type: 'qiang', oinfo: order('C') })
-    expect(looping(players)).toEqual([SOUNDS[1]])
+    expect(looping(players)).toEqual(['/static/mp3/fanyivoice.mp3'])
     await linked(reply({ wait_num: 0, serve_num: '0' }, [1], [2]))
     expect(store.state).toMatchObject({ waitOrder: [], doingOrder: [], isOpen: false, musicType: 0 })
     expect(getStorageSync('waitOrder')).toEqual([])
@@ -159,7 +161,7 @@ describe('connect', () => {
 
   it('rings sound 1 when the server counts waiting orders that the cache lacks', async () => {
     await linked(reply({ wait_num: 3, serve_num: 0 }))
-    expect(looping(players)).toEqual([SOUNDS[1]])
+    expect(looping(players)).toEqual(['/static/mp3/fanyivoice.mp3'])
     expect(store.state).toMatchObject({ isOpen: true, musicType: 1 })
   })
 
@@ -287,7 +289,7 @@ describe('order events', () => {
     s.fire('ordersMsg', { type: 'qiang', oinfo: order('N1') })
     expect(store.state.waitOrder.map((r) => r.orderSn)).toEqual(['N1'])
     expect(store.state.waitOrderList).toBe('N1')
-    expect(looping(players)).toEqual([SOUNDS[1]])
+    expect(looping(players)).toEqual(['/static/mp3/fanyivoice.mp3'])
     expect(store.state.changeTypeSeq).toBe(flips + 1)
     expect(ordersInfo).toHaveBeenCalledWith(expect.objectContaining({ self: 1 }))
     expect(channelResources().lastOrderSn).toBe('N1')
@@ -297,18 +299,18 @@ describe('order events', () => {
     expect(store.state.musicType).toBe(1)
     await linked(quiet)
     socket().fire('ordersMsg', { type: 'qiang', oinfo: order('N1') })
-    expect(looping(players)).toEqual([SOUNDS[1]])
+    expect(looping(players)).toEqual(['/static/mp3/fanyivoice.mp3'])
   })
 
   it('"catchOrder" switches sound 1 to sound 2 and "closeQiang" of the waiting one keeps it', async () => {
     const s = await linked(quiet)
     s.fire('ordersMsg', { type: 'qiang', oinfo: order('W') })
     s.fire('ordersMsg', { type: 'catchOrder', oinfo: order('D') })
-    expect(looping(players)).toEqual([SOUNDS[2]])
+    expect(looping(players)).toEqual(['/static/mp3/waitorder.mp3'])
     expect(store.state.musicType).toBe(2)
     s.fire('ordersMsg', { type: 'closeQiang', oinfo: order('W') })
     expect(store.state.waitOrder).toEqual([])
-    expect(looping(players)).toEqual([SOUNDS[2]])
+    expect(looping(players)).toEqual(['/static/mp3/waitorder.mp3'])
   })
 
   it('"closeQiang" of the only unseen order stops the alert', async () => {
@@ -380,7 +382,7 @@ describe('other events', () => {
 
   it('"jumpDoing" stops the alert and opens the in-progress orders', async () => {
     const s = await linked()
-    expect(looping(players)).toEqual([SOUNDS[1]])
+    expect(looping(players)).toEqual(['/static/mp3/fanyivoice.mp3'])
     const current = store.state.orderCurrentSeq
     s.fire('jumpDoing', { type: 1 })
     expect(looping(players)).toEqual([])
@@ -394,7 +396,7 @@ describe('other events', () => {
     const s = await linked()
     s.fire('jumpDoing', { type: '2' })
     await flush()
-    expect(looping(players)).toEqual([SOUNDS[1]])
+    expect(looping(players)).toEqual(['/static/mp3/fanyivoice.mp3'])
     expect(switchTab).not.toHaveBeenCalled()
   })
 

@@ -83,6 +83,9 @@ async function onConnect(socket: Socket, token: string, attempt = 0): Promise<vo
   dotCall = info.dot_call
   commit('setUserInfo', info)
   commit('changeChangeType')
+  // the badges and tab counts are right from the first screen, not only after a fix with an address
+  const { lng, lat } = state.location
+  void store.dispatch('getOrderInfo', { lng, lat })
   const plan = connectPlan({
     waitNum: info.wait_num,
     serveNum: info.serve_num,

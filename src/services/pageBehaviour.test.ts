@@ -63,6 +63,17 @@ describe('login guard', () => {
     },
   )
 
+  it('should stop a ringing alert and keep the account name when a page opens without a token', async () => {
+    setStorageSync('loginUserName', '13957100001')
+    store.commit('changeIsOpen', true)
+    store.commit('changeMusicType', 1)
+    await reLaunch('/pages/index/message')
+    await reLaunch('/pages/index/login')
+    expect([store.state.isOpen, store.state.musicType]).toEqual([false, 0])
+    expect(getStorageSync('loginUserName')).toBe('13957100001')
+    expect(routes()).toEqual(['pages/index/login'])
+  })
+
   it.each(['/pages/index/login', '/pages/index/agreement'])('should open %s without a token', async (url) => {
     await reLaunch(url)
     await Promise.resolve()

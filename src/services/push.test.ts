@@ -5,8 +5,11 @@ import { setDeviceFake } from '@/platform/device'
 import * as platform from '@/platform/push'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { fakePlayers, looping, type FakePlayer } from '@/test/realtime'
-import { play_dede, play_pase, SOUNDS } from './alert'
-import { getClient, handlePush, init, NAV_DELAY_MS, onReceive } from './push'
+import { play_dede, play_pase } from './alert'
+import { getClient, handlePush, init, onReceive } from './push'
+
+/** the push navigation waits this long */
+const NAV_DELAY_MS = 1200
 
 vi.mock('@/framework', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -78,7 +81,7 @@ describe('a receipt', () => {
   ])('of type 2 as %s caches the order and rings sound 1', (_, payload) => {
     handlePush({ title: 't', content: 'c', payload }, 'receipt')
     expect(sns(store.state.waitOrder)).toEqual(['N'])
-    expect(looping(players)).toEqual([SOUNDS[1]])
+    expect(looping(players)).toEqual(['/static/mp3/fanyivoice.mp3'])
     expect(platform.setBadge).toHaveBeenCalledWith(0)
   })
 
@@ -113,7 +116,7 @@ describe('a receipt', () => {
     play_dede(1)
     handlePush({ payload: { type: 5, orderSn: 'N', serve_type: 2 } }, 'receipt')
     expect(sns(store.state.doingOrder)).toEqual(['N'])
-    expect(looping(players)).toEqual([SOUNDS[2]])
+    expect(looping(players)).toEqual(['/static/mp3/waitorder.mp3'])
     expect(store.state.musicType).toBe(2)
   })
 })

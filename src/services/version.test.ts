@@ -129,9 +129,9 @@ describe('runUpdate', () => {
   const online = { number: 101, type: 2, path: 'https://dl.example.com/u.wgt', kind: 'online' as const }
   const apk = { number: 101, type: 1, path: 'https://dl.example.com/a.apk', kind: 'apk' as const }
 
-  it('should reload into the new build in a browser for an in-place package', async () => {
+  it('should say in a browser that it only reloads, never that an update succeeded', async () => {
     expect(await runUpdate(online, () => undefined)).toBe('restarting')
-    expect(m.toasts).toEqual(['更新成功，重启中'])
+    expect(m.toasts).toEqual(['网页版无法安装更新包，正在重新载入最新页面'])
     expect(m.downloadFile).not.toHaveBeenCalled()
     vi.advanceTimersByTime(RESTART_DELAY - 1)
     expect(m.restart).not.toHaveBeenCalled()
@@ -169,6 +169,15 @@ describe('runUpdate', () => {
     expect(m.boxes).toEqual(['下载中', '安装中...', 'closed', 'closed'])
     vi.advanceTimersByTime(RESTART_DELAY)
     expect(m.restart).toHaveBeenCalledTimes(1)
+  })
+
+  it('should do nothing more after an in-place package whose type is not 2', async () => {
+    m.canInstall = true
+    m.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:o' })
+    expect(await runUpdate({ ...online, type: 1 }, () => undefined)).toBe('installed')
+    vi.advanceTimersByTime(RESTART_DELAY)
+    expect(m.restart).not.toHaveBeenCalled()
+    expect(m.toasts).toEqual([])
   })
 
   it('should do nothing more after an installer package', async () => {

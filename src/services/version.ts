@@ -10,6 +10,7 @@ import { canInstallPackage, installPackage, restart, versionCode } from '@/platf
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
+import { safeHtml } from '@/utils/html'
 
 export interface OfferedPackage extends UpdatePackage {
   kind: 'apk' | 'online'
@@ -71,9 +72,17 @@ export function trustedPackageUrl(path: unknown, hosts: readonly string[] = upda
   return hosts.some((h) => h === host || h === url.host.toLowerCase())
 }
 
+/** The release notes as the prompt renders them: HTML, sanitised, every newline a line break. */
+export function notesHtml(detail: unknown): string {
+  const text = typeof detail === 'string' ? detail : ''
+  return safeHtml(text.replace(/\r?\n/g, '<br>'))
+}
+
 export type UpdateOutcome = 'restarting' | 'installed' | 'refused' | 'failed'
 
 export const RESTART_DELAY = 1500
+/** What a browser says for an in-place update: it reloads, nothing was installed. */
+export const BROWSER_RELOAD_TEXT = '网页版无法安装更新包，正在重新载入最新页面'
 
 function restartSoon(): void {
   uniToast('更新成功，重启中')
@@ -90,11 +99,14 @@ export async function runUpdate(
   pkg: OfferedPackage,
   onProgress: (percent: number) => void,
 ): Promise<UpdateOutcome> {
-  const inPlace = pkg.kind === 'online' || toNum(pkg.type) === 2
+  // only a package of type 2 restarts the app; after any other nothing more happens
+  const inPlace = toNum(pkg.type) === 2
   if (!canInstallPackage()) {
-    // a browser holds no installed copy: an in-place update is a reload into the build the server now has
+    // a browser installs no package: no "更新成功" before one has arrived. It can only load the build the
+    // server holds now, and says so.
     if (inPlace) {
-      restartSoon()
+      uniToast(BROWSER_RELOAD_TEXT)
+      setTimeout(restart, RESTART_DELAY)
       return 'restarting'
     }
     uniToast('当前设备无法安装此更新')

@@ -6,6 +6,7 @@ import { removeStorageSync } from '@/platform/storage'
 import { reportReplyCode } from '@/network/replyCode'
 import { loginAuth, ordersInfo, ordersReason, userInfo, vehicleTree } from '@/network/api/main'
 import type { OrderCardRow } from '@/orders/record'
+import { cacheRows } from '@/orders/cache'
 import { withDayPart, type SignDayRecord } from '@/mine/signDays'
 import { persist, readList, readRecord } from './persisted'
 import { gettabArr, tabsForPermissions } from './tabSets'
@@ -124,12 +125,12 @@ export const mutations = {
   setPart: (s, v: PartEntry[]) => void (s.parts = v),
   // the cached lists are written through in the same step, so a restart finds what memory held
   setWaitList(s, v: CacheRows) {
-    s.waitOrder = v as WorkOrder[]
-    persist('waitOrder', v)
+    s.waitOrder = (Array.isArray(v) ? cacheRows(v, 'last') : []) as WorkOrder[]
+    persist('waitOrder', s.waitOrder)
   },
   setDoing(s, v: CacheRows) {
-    s.doingOrder = v as WorkOrder[]
-    persist('doingOrder', v)
+    s.doingOrder = (Array.isArray(v) ? cacheRows(v, 'first') : []) as WorkOrder[]
+    persist('doingOrder', s.doingOrder)
   },
   changeIsOpen: (s, v: boolean) => void (s.isOpen = v),
   changeMusicType: (s, v: number) => void (s.musicType = v),

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, memoryDriver, setStorageDriver, setStorageSync } from '@/platform/storage'
 import { persist, readList, readRecord } from './persisted'
 
 describe('persisted state', () => {
@@ -22,5 +22,20 @@ describe('persisted state', () => {
     setStorageSync('k', stored)
     expect(readList('k')).toEqual(list)
     expect(readRecord('k')).toEqual(record)
+  })
+
+  it('should say so when the storage refuses a write, and go on', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const held = memoryDriver()
+    setStorageDriver({
+      ...held,
+      setItem: () => {
+        throw new DOMException('quota', 'QuotaExceededError')
+      },
+    })
+    expect(persist('waitOrder', [{ orderSn: 'A' }])).toBe(false)
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('"waitOrder" could not be written'))
+    setStorageDriver(held)
+    expect(persist('waitOrder', [{ orderSn: 'A' }])).toBe(true)
   })
 })

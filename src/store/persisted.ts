@@ -21,7 +21,10 @@ export function readRecord<T>(key: string): T {
  * Writes a cached list through to storage. JSON text made through Vue's proxies costs a trap per field: the list
  * and its rows are handed over raw (rows built from cached rows hold the cached rows' proxies).
  */
-export function persist(key: string, value: unknown): void {
+export function persist(key: string, value: unknown): boolean {
   const raw = toRaw(value)
-  setStorageSync(key, Array.isArray(raw) ? raw.map((row) => toRaw(row)) : raw)
+  const written = setStorageSync(key, Array.isArray(raw) ? raw.map((row) => toRaw(row)) : raw)
+  // a restart would find an older list: say so where a developer looks, without stopping the app
+  if (!written) console.warn(`storage: "${key}" could not be written; a restart finds an older copy`)
+  return written
 }

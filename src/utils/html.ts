@@ -16,3 +16,16 @@ export function textWithBreaks(text: unknown): string {
     .replace(/"/g, '&quot;')
     .replace(/\r?\n|\\n/g, '<br>')
 }
+
+/** The address a link of server HTML may open in the web viewer: absolute http(s) only. */
+export function webLink(href: unknown): string | null {
+  if (typeof href !== 'string') return null
+  const text = href.trim()
+  return /^https?:\/\/[^\s/]/i.test(text) ? text : null
+}
+
+/** A server text cut to `max` characters: a text of hundreds of thousands would freeze the page it is drawn on. */
+export function clipText(text: unknown, max: number): string {
+  const s = typeof text === 'string' ? text : ''
+  return s.length > max ? s.slice(0, max) + '…' : s
+}

@@ -106,7 +106,10 @@ describe('isEmpty', () => {
     ['', true],
     [{}, true],
     ['0', false],
-    [' ', false],
+    [' ', true],
+    [' \t\r\n', true],
+    ['\u3000', false],
+    [' a ', false],
     [{ id: 1 }, false],
   ])('%j gives %s', (value, empty) => {
     expect(isEmpty(value)).toBe(empty)

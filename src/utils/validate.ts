@@ -18,7 +18,9 @@ export function isImg(path: unknown): boolean {
 }
 
 export function isEmpty(value: unknown): boolean {
-  if (value === null || value === undefined || value === '') return true
+  if (value === null || value === undefined) return true
+  // only spaces, tabs and line ends: nothing written
+  if (typeof value === 'string') return /^[ \t\r\n]*$/.test(value)
   if (typeof value === 'object') return Object.keys(value).length === 0
   return false
 }

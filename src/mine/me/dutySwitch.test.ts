@@ -18,10 +18,9 @@ function setup(start: boolean) {
             resolve(
               r === 'noReply'
                 ? { kind: 'noReply', failure: {} }
-                : {
-                    kind: r,
-                    reply: { status: r === 'ok' ? 1 : 0, msg: r === 'ok' ? '' : '您今日已下班', data: {} },
-                  },
+                : r === 'ok'
+                  ? { kind: 'ok', reply: { status: 1, msg: '', data: {} } }
+                  : { kind: 'error', reply: { status: 0, msg: '您今日已下班', data: {} }, expired: false },
             )
           },
         })

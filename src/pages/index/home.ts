@@ -2,6 +2,7 @@
 // pick-up code. Plain so they can be judged without the page.
 import { buildUrl } from '@/framework/url'
 import { toNum } from '@/utils/num'
+import { webviewUrl } from '@/pages/webview/address'
 
 export interface ToolItem {
   /** 1 opens its page by a tab switch, 14 starts the self pick-up scan, others push their page */
@@ -100,7 +101,7 @@ export function bannerAction(banner: BannerItem): BannerAction {
   if (type === 1) {
     const url = typeof banner.url === 'string' ? banner.url.trim() : ''
     if (!WEB_ADDRESS.test(url)) return { kind: 'none' }
-    return { kind: 'web', url: buildUrl('/pages/webview/webview', { url }) }
+    return { kind: 'web', url: webviewUrl(url) }
   }
   return { kind: 'course', url: buildUrl('/pages/peixun/detail', { learn_id: banner.learn_id ?? '' }) }
 }

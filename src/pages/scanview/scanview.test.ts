@@ -11,14 +11,18 @@ const camera = vi.hoisted(() => ({
   stop: vi.fn(),
   setTorch: vi.fn(async () => true),
   opening: undefined as Promise<void> | undefined,
+  none: false,
+  picture: null as string | null,
 }))
 vi.mock('@/platform/scanCamera', () => ({
   openCamera: vi.fn(async (_video: unknown, formats: readonly string[], onCode: (t: string) => void) => {
     camera.formats = formats
     camera.onCode = onCode
     await camera.opening
+    if (camera.none) throw new DOMException('no camera', 'NotFoundError')
     return { torch: true, setTorch: camera.setTorch, stop: camera.stop }
   }),
+  readPicture: vi.fn(async () => camera.picture),
 }))
 const screen = vi.hoisted(() => ({ enter: vi.fn(async () => true), leave: vi.fn() }))
 vi.mock('./fullscreen', () => ({ enterFullscreen: screen.enter, leaveFullscreen: screen.leave }))
@@ -61,6 +65,8 @@ enableAutoUnmount(afterEach)
 
 beforeEach(() => {
   camera.opening = undefined
+  camera.none = false
+  camera.picture = null
   camera.stop.mockClear()
   camera.setTorch.mockClear()
   screen.enter.mockClear()
@@ -69,6 +75,19 @@ beforeEach(() => {
 })
 
 describe('scanner page', () => {
+  it('should say that no camera is available and offer the album, which reads a picture', async () => {
+    camera.none = true
+    const { wrapper } = await openPage()
+    expect(wrapper.find('[data-test="scan-none"]').text()).toContain('没有可用的相机')
+    expect(wrapper.find('[data-test="scan-album"]').text()).toBe('相册')
+    camera.picture = 'QR-1'
+    const input = wrapper.find('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [new File(['x'], 'qr.png')], configurable: true })
+    await input.trigger('change')
+    await flushPromises()
+    expect(wrapper.find('[data-test="scan-view"]').isVisible()).toBe(false)
+  })
+
   it('should scan QR codes full screen, and on a code close the camera and stay', async () => {
     const { wrapper } = await openPage()
     expect(screen.enter).toHaveBeenCalled()

@@ -9,7 +9,9 @@ import { optGrab, orderWait } from '@/network/api/main'
 import { setStorageSync } from '@/platform/storage'
 import { play_dede, play_pase } from '@/services/alert'
 import { fakePlayers, looping, type FakePlayer } from '@/test/realtime'
-import { GRAB_GUARD_MS, PULL_STOP_MS } from './grab'
+import { PULL_STOP_MS } from './grab'
+
+const GRAB_GUARD_MS = 1200
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
   ...(await importOriginal<object>()),

@@ -31,15 +31,17 @@ describe('detailButtons', () => {
     expect(detailButtons(order, serving)).toEqual({ grab, bottom })
   })
 
-  // a manager on a colleague's order: only what the cards offer whatever the owner (cancel, reassign, grab)
+  // a colleague's order: bad, grab, cancel and reassign as for one's own; the own steps hidden
   it.each<[string, Record<string, unknown>, boolean, DetailAction[]]>([
-    ['taken at the shop', { status: 5, serve_type: 1 }, false, ['cancel', 'changeSend']],
+    ['taken at the shop, no is_self', { status: 5, serve_type: 1 }, false, ['cancel', 'start', 'changeSend']],
+    ['taken at the shop', { status: 5, serve_type: 1, is_self: 0 }, false, ['cancel', 'changeSend']],
     ['taken rescue', { status: 5, serve_type: 2, is_self: 0 }, false, ['cancel', 'changeSend']],
     ['departed rescue', { status: 6, serve_type: 2, is_self: '0' }, false, ['cancel']],
     ['in progress', { status: 8, serve_type: 1, is_self: 0 }, false, ['cancel']],
-    ['cancelled', { status: 0, is_bad: 0, is_self: 0 }, false, []],
+    ['cancelled', { status: 0, is_bad: 0, is_self: 0 }, false, ['bad']],
     ['waiting', { status: 1, is_self: 0 }, true, []],
-  ])("offers a colleague's %s order no more than the cards", (_, order, grab, bottom) => {
+    ['waiting, is_call 2', { status: 1, is_call: 2, is_self: 0 }, true, []],
+  ])("offers a colleague's %s order the table's buttons but the own steps", (_, order, grab, bottom) => {
     expect(detailButtons(order, serving)).toEqual({ grab, bottom })
   })
 

@@ -1,7 +1,7 @@
 // Which actions the order detail offers and what each reply does, judged without a screen.
-// The detail never offers more than the order cards would for the same record (`cardButtons`): a manager who
-// opens a colleague's order (`is_self` not 1) can cancel or reassign it, as from the cards, but not work it.
-import { cardButtons, type CardButton } from '@/orders/card'
+// The detail has a button table of its own; one guard is kept: the worker's own steps (出发, 到达, 开始服务, 下一步)
+// stay hidden on a colleague's order (`is_self` present and 0), which the back-end refuses. 不良, 抢单, 取消 and
+// 改派工单 follow the table whoever owns the order.
 import { isOk, countOf } from '@/network/action'
 import type { OrderFields } from '@/orders/record'
 import { replyStatus, type ApiReply } from '@/network/types'
@@ -48,10 +48,6 @@ type ActionRecord = Partial<
   Pick<OrderFields, 'status' | 'serve_type' | 'is_call' | 'is_bad' | 'is_self' | 'orderSn'>
 >
 
-// a card's "more" menu holds its cancel
-const cardOffers = (buttons: CardButton[], a: DetailAction | 'grab'): boolean =>
-  buttons.includes(a) || (a === 'cancel' && buttons.includes('more'))
-
 export function detailButtons(order: ActionRecord, ctx: ActionContext): DetailButtons {
   const none: DetailButtons = { grab: false, bottom: [] }
   if (String(ctx.insure ?? '') === '1' || toNum(ctx.is_serve) !== 1) return none
@@ -65,21 +61,20 @@ export function detailButtons(order: ActionRecord, ctx: ActionContext): DetailBu
   if (status === 5 && way > 1) wanted.push('depart')
   if (status === 6 && way > 1) wanted.push('arrive')
   if (status === 7 || status === 8) wanted.push('finish')
-  // the all tab: the one tab whose cards show every state, the bad mark included
-  const card = cardButtons(
-    { ...order, orderSn: String(order.orderSn ?? '') },
-    {
-      variant: 'serveOrder',
-      currentPage: 0,
-      is_serve: ctx.is_serve,
-      insure: 0,
-    },
-  )
-  const offered = [...card.head, ...card.actions]
+  const colleagues = isColleagues(order.is_self)
   return {
-    grab: (status === 1 || status === 3) && countOf(order.is_call) !== 1 && cardOffers(offered, 'grab'),
-    bottom: wanted.filter((a) => cardOffers(offered, a)),
+    grab: (status === 1 || status === 3) && countOf(order.is_call) !== 1,
+    bottom: colleagues ? wanted.filter((a) => !OWN_STEPS.includes(a)) : wanted,
   }
+}
+
+/** The steps only the order's own worker may take. */
+const OWN_STEPS: readonly DetailAction[] = ['start', 'depart', 'arrive', 'finish']
+
+/** `is_self` given and 0: the order is a colleague's. A record without it is taken as the worker's own. */
+function isColleagues(isSelf: unknown): boolean {
+  if (isSelf === undefined || isSelf === null || String(isSelf).trim() === '') return false
+  return toNum(isSelf) === 0
 }
 
 /** What the page does with a reply. */
@@ -100,7 +95,7 @@ export function grabOutcome(r: ApiReply | undefined): Outcome {
   if (isOk(r)) return { kind: 'reload', orderChange: true, badFresh: false }
   if (toNum(r?.status) === replyStatus.orderTaken)
     return { kind: 'taken', text: '工单已被抢走了', backAfter: TAKEN_BACK_MS }
-  // a changed order (11044) or a lapsed login is no different here
+  // a changed order (11044) is no different here; a lapsed login never comes here (the session ends it)
   return { kind: 'toast', text: '抢单失败，请重试' }
 }
 

@@ -10,6 +10,7 @@ import * as ui from '@/platform/ui'
 import * as toast from '@/utils/toast'
 import { useDetailActions } from './useDetailActions'
 import { ORDERS_TAB } from '@/orders/inProgressTab'
+import { setReplyCodeHandler } from '@/network/replyCode'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -110,7 +111,19 @@ describe('grab', () => {
     expect(framework.navigateBack).not.toHaveBeenCalled()
   })
 
-  it.each([11044, 11001, 0])('should answer %s only with the grab failure', async (status) => {
+  it('should leave an expired login to the session, without the grab failure', async () => {
+    const expired = vi.fn()
+    setReplyCodeHandler(expired)
+    const { actions, reload } = setup()
+    mocked(api.optGrab).mockReturnValue(reply(11001, {}, '登录失效'))
+    await actions.grab()
+    setReplyCodeHandler(undefined)
+    expect(expired).toHaveBeenCalledWith(11001)
+    expect(toasts()).toEqual([])
+    expect(reload).not.toHaveBeenCalled()
+  })
+
+  it.each([11044, 0])('should answer %s only with the grab failure', async (status) => {
     const { actions, reload } = setup()
     mocked(api.optGrab).mockReturnValue(reply(status, {}, '工单状态已变更'))
     await actions.grab()

@@ -253,14 +253,14 @@ describe('the cached lists after an action', () => {
     [1, [W1, W2, W3], 1],
     [0, [D1, W2, F1], 1],
   ])(
-    'a grab on tab %d moves only the grabbed order, seen, to the in-progress head',
+    'a grab on tab %d moves only the grabbed order, seen, to the in-progress head and unmarks the others',
     async (tab, rows, at) => {
       const w = await opened(tab === 0 ? rows : [])
       seenWaiting()
       store.commit('setDoing', [{ ...D2, hasLook: 1 }])
       if (tab === 1) await onTab(w, 1, rows)
       await grabReply(ok())(w, at, rows[at])
-      expect(marks(store.state.waitOrder)).toEqual({ SN1: 1, SN3: 1 })
+      expect(marks(store.state.waitOrder)).toEqual({ SN1: null, SN3: null })
       expect(marks(store.state.doingOrder)).toEqual({ SN2: 1, SN12: 1 })
       expect(store.state.doingOrder[0].status).toBe(5)
       expect(w.current.value).toBe(2)
@@ -276,18 +276,18 @@ describe('the cached lists after an action', () => {
     if (tab === 1) await onTab(w, 1, rows)
     await grabReply({ status: 11026, msg: '手慢了', data: {} })(w, 1, W2)
     expect(sns(w.rows.value)).toEqual([rows[0].orderSn, rows[2].orderSn])
-    expect(marks(store.state.waitOrder)).toEqual({ SN1: 1, SN3: 1 })
+    expect(marks(store.state.waitOrder)).toEqual({ SN1: null, SN3: null })
     expect(store.state.doingOrder).toEqual([D2])
     expect(uniToast).not.toHaveBeenCalled()
   })
 
-  it('a second reply for a row already gone drops no other row', async () => {
+  it('a double tap sends one grab, and only that row leaves', async () => {
     const w = await opened([W1, W2, W3])
     const grab = held(api.optGrab)
     void w.cards.grapOrder({ index: 1, orderSn: 'SN2', item: card(W2) })
     void w.cards.grapOrder({ index: 1, orderSn: 'SN2', item: card(W2) })
+    expect(grab).toHaveLength(1)
     grab[0].resolve({ status: 11026, msg: '', data: {} })
-    grab[1].resolve({ status: 11026, msg: '', data: {} })
     await flush()
     expect(sns(w.rows.value)).toEqual(['SN1', 'SN3'])
   })
