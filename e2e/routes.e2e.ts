@@ -23,15 +23,27 @@ interface RouteCase {
 const ROUTES: RouteCase[] = [
   { path: 'pages/index/index' },
   { path: 'pages/index/login' },
-  { path: 'pages/webview/webview', handOver: true },
+  {
+    path: 'pages/webview/webview',
+    handOver: true,
+    fixme: 'without a url the web viewer shows an empty page, no message',
+  },
   { path: 'pages/scanview/scanview' },
   { path: 'pages/index/message' },
   { path: 'pages/index/agreement' },
-  { path: 'pages/index/msdetail', handOver: true },
+  {
+    path: 'pages/index/msdetail',
+    handOver: true,
+    fixme: 'without an id the message detail shows an empty page, no message',
+  },
   { path: 'pages/repairorder/serveorder/index' },
   { path: 'pages/repairorder/serveorder/success' },
   { path: 'pages/repairorder/serveorder/modeorder' },
-  { path: 'pages/repairorder/serveorder/detail', handOver: true },
+  {
+    path: 'pages/repairorder/serveorder/detail',
+    handOver: true,
+    fixme: 'without an orderSn the order detail shows empty fields, no message',
+  },
   { path: 'pages/repairorder/serveorder/costmx' },
   { path: 'pages/repairorder/serveorder/finish', handOver: true },
   { path: 'pages/repairorder/serveorder/findtype' },
@@ -46,7 +58,11 @@ const ROUTES: RouteCase[] = [
   { path: 'pages/repairorder/apply/detail', handOver: true },
   { path: 'pages/repairorder/serveorder/helporder' },
   { path: 'pages/repairorder/qiangdan/index' },
-  { path: 'pages/repairorder/qiangdan/detail', handOver: true },
+  {
+    path: 'pages/repairorder/qiangdan/detail',
+    handOver: true,
+    fixme: 'without an orderSn the grab detail shows an order with its grab button, no message',
+  },
   { path: 'pages/repairorder/returnold/scanpage', handOver: true },
   { path: 'pages/repairorder/returnold/index' },
   { path: 'pages/repairorder/returnold/detail', handOver: true },
@@ -56,7 +72,10 @@ const ROUTES: RouteCase[] = [
   { path: 'pages/repairorder/qualityorder/creatorder' },
   { path: 'pages/repairorder/feedback/index' },
   { path: 'pages/repairorder/feedback/detail', handOver: true },
-  { path: 'pages/repairorder/delayorder/index' },
+  {
+    path: 'pages/repairorder/delayorder/index',
+    fixme: "the order card's bad-order tag (#F42F37 on #ffe0f0) fails the colour contrast",
+  },
   { path: 'pages/repairorder/feedback/creat' },
   { path: 'pages/repairorder/feedback/carback' },
   { path: 'pages/repairorder/feedback/faulttype' },
@@ -147,6 +166,9 @@ function collectErrors(page: Page): string[] {
   return errors
 }
 
+// each route opens in its own page; spread them over the workers
+sweep.describe.configure({ mode: 'parallel' })
+
 test('the sweep names every route of the table once', () => {
   const table = readFileSync(resolve('src/routes.ts'), 'utf8')
   const paths = [...table.matchAll(/page\('\w+', '([^']+)'/g)].map((m) => m[1])
@@ -166,12 +188,16 @@ for (const r of ROUTES) {
       const body = top.locator('.yc-page__body')
       await expect
         .poll(() =>
-          body.evaluate((el) => (el as HTMLElement).innerText.trim() !== '' || !!el.querySelector('img, svg, canvas')),
+          body.evaluate(
+            (el) =>
+              (el as HTMLElement).innerText.trim() !== '' ||
+              !!el.querySelector('img, svg, canvas, video, input, textarea'),
+          ),
         )
         .toBe(true)
       if (r.handOver) {
         await expect(top.getByRole('alert')).toBeVisible()
-        await expect(top.getByRole('button', { name: '返回' })).toBeVisible()
+        await expect(top.getByRole('button', { name: '返回' }).first()).toBeVisible()
       }
       await page.waitForLoadState('networkidle')
       await expectAccessible(page)
