@@ -187,7 +187,7 @@ test.describe('web viewer', () => {
     await page.goto(`/#${viewer(foreign)}`)
     await expect(shown(page).getByText('请从应用内打开该网页')).toBeVisible()
     await expect(shown(page).locator('iframe')).toHaveCount(0)
-    await shown(page).getByRole('button', { name: '返回' }).click()
+    await shown(page).getByText('返回', { exact: true }).click()
     await expect.poll(() => route(page)).not.toContain('webview')
   })
 })

@@ -5,10 +5,11 @@ import { expect, route, test } from './fixtures'
 const top = (page: Page) => page.locator('section.yc-page:visible')
 const title = (page: Page) => top(page).locator('.yc-navbar__title')
 
-/** Opens a page from the address bar, as nothing in the app links to these pages. */
+/** Opens a page from the address bar, as nothing in the app links to these pages. A new hash typed over a
+ * deep stack is the browser's back, so each opening starts from a fresh load. */
 async function open(page: Page, path: string) {
+  await page.goto('about:blank')
   await page.goto(`/#/${path}`)
-  await page.reload()
   await expect.poll(() => route(page)).toBe(path)
 }
 

@@ -23,7 +23,7 @@ export type ActionResult<T> =
   /** answered with status 1 */
   | { kind: 'ok'; reply: ApiReply<T> }
   /** answered with another status; `expired`: a login-expiry code, already handed to the session (say nothing) */
-  | { kind: 'error'; reply: ApiReply<T>; expired: boolean }
+  | { kind: 'error'; reply: ApiReply<T>; expired?: boolean }
   /** no answer (time-out, no network); already toasted unless `quiet` */
   | { kind: 'noReply'; failure: unknown }
   /** the guard was held: nothing was sent */
