@@ -46,17 +46,20 @@ export const test = base.extend<Fixtures, { standinWorker: Standin }>({
     })
   },
   login: async ({ page }, use) => {
-    await use(async (who) => {
-      await page.goto('/')
-      await page.getByPlaceholder('请输入账号').fill(ACCOUNTS[who].account)
-      await page.getByPlaceholder('请输入密码').fill(ACCOUNTS[who].password)
-      const tick = page.locator('.login__tick')
-      if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-      await page.getByRole('button', { name: '登录' }).click()
-      await expect.poll(() => route(page)).toBe('pages/index/index')
-    })
+    await use((who) => logIn(page, who))
   },
 })
+
+/** Logs an account in through the login page, ending on the home tab. */
+export async function logIn(page: Page, who: AccountName): Promise<void> {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入账号').fill(ACCOUNTS[who].account)
+  await page.getByPlaceholder('请输入密码').fill(ACCOUNTS[who].password)
+  const tick = page.locator('.login__tick')
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect.poll(() => route(page)).toBe('pages/index/index')
+}
 
 export { expect }
 
