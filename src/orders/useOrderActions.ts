@@ -100,6 +100,8 @@ export interface OrderListHost extends GrabHost {
   followCall?: boolean
   /** a grab or cancel was answered in a way that changes the counts */
   recount?(): void
+  /** a grab counts again before its success toast and as the row leaves; otherwise it does not count */
+  countAtGrab?: boolean
 }
 
 const STEP_REQUEST = { depart: optDepart, arrive: optArrive, start: optStart } as const
@@ -119,10 +121,14 @@ export function useOrderActions(host: OrderListHost) {
     const where = host.grabWithPlace === false ? {} : place()
     const res = await send(payload.orderSn, () => optGrab({ orderSn: payload.orderSn, ...where }), '抢单中')
     if (!res) return
-    applyGrab('orderList', res, payload, host)
+    const recount = host.countAtGrab ? host.recount : undefined
+    if (recount && verdictOf(res) === 'ok') recount()
+    const drop = (index: number, orderSn: string) => {
+      host.drop(index, orderSn)
+      recount?.()
+    }
+    applyGrab('orderList', res, payload, { drop, reload: host.reload, showDoing: host.showDoing })
     refreshCounts()
-    const verdict = verdictOf(res)
-    if (verdict === 'ok' || verdict === 'taken') host.recount?.()
   }
 
   async function handle(p: HandlePayload): Promise<void> {

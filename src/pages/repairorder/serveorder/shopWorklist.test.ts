@@ -6,6 +6,7 @@ import * as api from '@/network/api/main'
 import * as second from '@/network/api/second'
 import { setStorageSync } from '@/platform/storage'
 import { fakePlayers } from '@/test/realtime'
+import { uniToast } from '@/utils/toast'
 import { useWorklist } from './useWorklist'
 import { SHOP_ORDERS } from './worklist'
 
@@ -104,7 +105,10 @@ beforeEach(() => {
   wait = held(api.orderWait)
   nums = held(second.getOerderNum)
 })
-afterEach(() => scope?.stop())
+afterEach(() => {
+  scope?.stop()
+  vi.useRealTimers()
+})
 
 describe('order management', () => {
   it('should ask the whole shop and show its counts, keeping them after a refusal', async () => {
@@ -171,5 +175,71 @@ describe('order management', () => {
     expect(w.rows.value[0].status).toBe(0)
     await onTab(w, 1, [WAITING])
     expect(w.showPink.value).toBe(false)
+  })
+
+  it('should set loading only on a tab switch, pull-down or reach bottom, not on a show or changeType flip', async () => {
+    const w = await shown([MINE])
+    expect(w.loading.value).toBe(false)
+    w.page.show()
+    await flush()
+    store.commit('changeChangeType')
+    await flush()
+    expect(index.length).toBe(3)
+    expect(w.loading.value).toBe(false)
+    index.at(-1)!.resolve(lists([MINE]))
+    await flush()
+    w.page.reachBottom()
+    expect(w.loading.value).toBe(true)
+    index.at(-1)!.resolve(lists([]))
+    await flush()
+    w.switchTo(3)
+    expect(w.loading.value).toBe(true)
+    index.at(-1)!.resolve(lists([]))
+    await flush()
+    w.page.pullDown()
+    expect(w.loading.value).toBe(true)
+  })
+
+  it('should leave the call countdown running on a tab switch until an order list is answered', async () => {
+    vi.useFakeTimers({ now: 1_700_000_000_000 })
+    const queued = row(31, 5, { is_self: 1, is_call: 1, call_time: 1_700_000_000 - 10, call_interval: 60 })
+    const w = await shown([queued])
+    expect(w.rows.value[0].clickTime).toBe(50)
+    expect(vi.getTimerCount()).toBe(1)
+    w.switchTo(3)
+    await flush()
+    expect(vi.getTimerCount()).toBe(1)
+    index.at(-1)!.resolve(lists([MINE]))
+    await flush()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it.each([
+    [
+      'a success, before its toast, as the row leaves and at the tab switch',
+      ok({ orderSn: 'SN1' }),
+      3,
+      '恭喜您抢单成功',
+    ],
+    ['11026, as the row leaves', { status: 11026, msg: '已被抢', data: {} }, 1, null],
+  ])('should count the shop after a grab answered with %s', async (_, reply, counts, toast) => {
+    const w = await shown()
+    await onTab(w, 1, [WAITING])
+    const grab = held(api.optGrab)
+    const before = nums.length
+    vi.mocked(uniToast).mockClear()
+    void w.cards.grapOrder({ index: 0, orderSn: 'SN1', item: WAITING as never })
+    await flush()
+    grab[0].resolve(reply)
+    await flush()
+    expect(w.rows.value.map((r) => r.orderSn)).not.toContain('SN1')
+    expect(nums.length - before).toBe(counts)
+    const toasts = vi.mocked(uniToast).mock
+    expect(toasts.calls.map((c) => c[0])).toEqual(toast ? [toast] : [])
+    // the first count goes out before the word of success
+    if (toast)
+      expect(vi.mocked(second.getOerderNum).mock.invocationCallOrder[before]).toBeLessThan(
+        toasts.invocationCallOrder[0],
+      )
   })
 })

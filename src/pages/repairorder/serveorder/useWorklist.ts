@@ -159,7 +159,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
 
   /** Page 1 of the current tab (`first`) or its next page. */
   function load(which: 'first' | 'more'): Promise<void> {
-    if (which === 'first') paged.loading.value = true
+    if (which === 'first' && options.loadSetsLoading) paged.loading.value = true
     return which === 'first' ? paged.refresh() : paged.more()
   }
   const reload = () => load('first')
@@ -167,9 +167,10 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
   function switchTo(tab: number): void {
     refreshCounts()
     count()
-    stopTicker()
+    if (options.switchStopsTicker) stopTicker()
     rows.value = []
     current.value = tab
+    paged.loading.value = true
     paged.nomore.value = false
     showPink.value = options.pinkWaiting && tab === WAIT_TAB
     void reload()
@@ -195,6 +196,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     },
     grabWithPlace: options.grabWithPlace,
     followCall: options.followCall,
+    countAtGrab: options.countAtGrab,
     recount: count,
   })
   const { cachedStatus } = actions
@@ -278,6 +280,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     pullDown() {
       rows.value = []
       paged.nomore.value = false
+      paged.loading.value = true
       filter.value = {}
       void locate().then(() => {
         count()

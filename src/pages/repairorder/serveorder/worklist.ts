@@ -61,6 +61,12 @@ export interface WorklistOptions {
   pinkWaiting: boolean
   /** the call button of the shop's queue */
   callButton: boolean
+  /** a list load sets loading itself; otherwise only the tab switch, pull-down and reach bottom do */
+  loadSetsLoading: boolean
+  /** a tab switch stops the call countdown; otherwise the next successful order-list reply does */
+  switchStopsTicker: boolean
+  /** the shop's counts are fetched before a grab's success toast and again when the grabbed or taken row leaves */
+  countAtGrab: boolean
 }
 
 export const OWN_ORDERS: WorklistOptions = {
@@ -73,6 +79,9 @@ export const OWN_ORDERS: WorklistOptions = {
   reloadEveryShow: false,
   pinkWaiting: true,
   callButton: true,
+  loadSetsLoading: true,
+  switchStopsTicker: true,
+  countAtGrab: false,
 }
 
 export const SHOP_ORDERS: WorklistOptions = {
@@ -85,6 +94,9 @@ export const SHOP_ORDERS: WorklistOptions = {
   reloadEveryShow: true,
   pinkWaiting: false,
   callButton: false,
+  loadSetsLoading: false,
+  switchStopsTicker: false,
+  countAtGrab: true,
 }
 
 /** The rows of the worker's own orders among the shop's. */
