@@ -121,6 +121,17 @@ describe('order lists', () => {
       msg: '工单不存在',
     })
   })
+
+  it.each([
+    ['GET', 'm/orders/detail'],
+    ['POST', 'm/opt/grab'],
+  ])('should refuse an empty order number on %s %s', async (method, path) => {
+    const send = method === 'GET' ? get : post
+    expect(await send('worker', path, { orderSn: '', lng: '', lat: '' })).toMatchObject({
+      status: 0,
+      msg: '工单不存在',
+    })
+  })
 })
 
 describe('grab', () => {

@@ -55,8 +55,16 @@ describe('useOrderDetail', () => {
     expect(ticks(d.listStatus.value)).toEqual([1, 2, 2])
   })
 
+  it('should send no request without an order number', async () => {
+    const d = useOrderDetail()
+    await d.load()
+    expect(api.ordersDetail).not.toHaveBeenCalled()
+    expect(d.detail.value).toBeNull()
+  })
+
   it('should raise the steps and never lower them', async () => {
     const d = useOrderDetail()
+    d.orderSn.value = 'SN1'
     for (const [status, expected] of [
       [1, [1, 1, 2]],
       [10, [1, 2, 3]],
@@ -71,6 +79,7 @@ describe('useOrderDetail', () => {
 
   it('should toast a refused load and keep what it showed', async () => {
     const d = useOrderDetail()
+    d.orderSn.value = 'SN1'
     vi.mocked(api.ordersDetail).mockResolvedValueOnce(detailReply({ orderSn: 'SN1', status: 6 }))
     await d.load()
     const shown = d.detail.value
@@ -85,6 +94,7 @@ describe('useOrderDetail', () => {
 
   it('should read a record with unreadable media and no dictionary', async () => {
     const d = useOrderDetail()
+    d.orderSn.value = 'SN1'
     vi.mocked(api.ordersDetail).mockResolvedValueOnce(
       detailReply({ orderSn: 'SN1', status: 99, imgs: '{not json', finish_imgs: '[1]' }, 'x'),
     )
@@ -96,6 +106,7 @@ describe('useOrderDetail', () => {
 
   it('should drop a reply that a later load has overtaken', async () => {
     const d = useOrderDetail()
+    d.orderSn.value = 'SN1'
     let late: (r: unknown) => void = () => undefined
     vi.mocked(api.ordersDetail)
       .mockReturnValueOnce(new Promise((r) => (late = r)) as never)

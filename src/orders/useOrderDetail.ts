@@ -22,6 +22,8 @@ export function useOrderDetail() {
   let latest = 0
 
   async function load(): Promise<void> {
+    // no order number: there is no order to ask for (the page shows its hand-over message)
+    if (!orderSn.value) return
     const mine = ++latest
     const { lng, lat } = store.state.location
     let res: ApiReply<DetailReply>
