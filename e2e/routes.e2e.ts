@@ -26,7 +26,6 @@ const ROUTES: RouteCase[] = [
   {
     path: 'pages/webview/webview',
     handOver: true,
-    fixme: 'without a url the web viewer shows an empty page, no message',
   },
   { path: 'pages/scanview/scanview' },
   { path: 'pages/index/message' },
@@ -34,7 +33,6 @@ const ROUTES: RouteCase[] = [
   {
     path: 'pages/index/msdetail',
     handOver: true,
-    fixme: 'without an id the message detail shows an empty page, no message',
   },
   { path: 'pages/repairorder/serveorder/index' },
   { path: 'pages/repairorder/serveorder/success', handOver: true },
@@ -42,7 +40,6 @@ const ROUTES: RouteCase[] = [
   {
     path: 'pages/repairorder/serveorder/detail',
     handOver: true,
-    fixme: 'without an orderSn the order detail shows empty fields, no message',
   },
   { path: 'pages/repairorder/serveorder/costmx', handOver: true },
   { path: 'pages/repairorder/serveorder/finish', handOver: true },
@@ -61,7 +58,6 @@ const ROUTES: RouteCase[] = [
   {
     path: 'pages/repairorder/qiangdan/detail',
     handOver: true,
-    fixme: 'without an orderSn the grab detail shows an order with its grab button, no message',
   },
   { path: 'pages/repairorder/returnold/scanpage', handOver: true },
   { path: 'pages/repairorder/returnold/index' },
@@ -74,7 +70,6 @@ const ROUTES: RouteCase[] = [
   { path: 'pages/repairorder/feedback/detail', handOver: true },
   {
     path: 'pages/repairorder/delayorder/index',
-    fixme: "the order card's bad-order tag (#F42F37 on #ffe0f0) fails the colour contrast",
   },
   { path: 'pages/repairorder/feedback/creat' },
   { path: 'pages/repairorder/feedback/carback' },

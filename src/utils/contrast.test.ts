@@ -6,6 +6,7 @@ describe('readable tag colours', () => {
     ['#23cd6f', '#deffed'],
     ['#4391fc', '#d5efff'],
     ['#E50073', '#ffe0f0'],
+    ['#F42F37', '#ffe0f0'],
   ])('should darken %s on %s just enough to read', (word, bg) => {
     const out = readableOn(word, bg)
     expect(contrastRatio(out, bg)).toBeGreaterThanOrEqual(4.5)
