@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStore, store } from '@/store'
 import { setDeviceFake } from '@/platform/device'
-import { launch, networkNotice, setDeviceRecord, show } from './appRoot'
+import { launch, networkNotice, setDeviceRecord, show, startPush } from './appRoot'
 
 const toasts = vi.hoisted(() => [] as Array<[string, number | undefined]>)
 vi.mock('@/utils/toast', () => ({ uniToast: (t: string, d?: number) => toasts.push([t, d]) }))
@@ -51,9 +51,13 @@ describe('device record', () => {
 })
 
 describe('launch and show', () => {
-  it('should ask for the location and take the push client id before starting the push listeners', () => {
+  it('should ask for the location at launch', () => {
     launch()
     expect(dispatch).toHaveBeenCalledWith('getLocation')
+  })
+
+  it('should take the push client id before starting the push listeners, once', async () => {
+    await Promise.all([startPush(), startPush()])
     expect(push.order).toEqual(['getClient', 'init'])
   })
 

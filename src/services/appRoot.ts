@@ -12,10 +12,22 @@ import {
 } from '@/platform/runtime'
 import { getPushClientInfo } from '@/platform/push'
 import { watchPosition } from '@/platform/location'
-import { getClient, init as initPush } from './push'
 import { uniToast } from '@/utils/toast'
 
 const ALERT_VOLUME = 0.85
+
+let pushStart: Promise<void> | undefined
+
+/**
+ * Loads the push service (and the order rules it carries), takes the push client id and starts the listeners,
+ * once. main.ts calls it after the first screen: the login does not wait for it.
+ */
+export function startPush(): Promise<void> {
+  return (pushStart ??= import('./push').then((push) => {
+    push.getClient()
+    push.init()
+  }))
+}
 
 /** Commits the device record: 1 for Android, 2 for any other platform. */
 export function setDeviceRecord(uuid: string, clientId: string): void {
@@ -32,8 +44,6 @@ export function networkNotice(networkType: string, isConnected: boolean): void {
 export function launch(): void {
   hideNativeTabBar()
   void store.dispatch('getLocation')
-  getClient()
-  initPush()
   void lockOrientation('portrait-primary')
   void getPushClientInfo().then(
     (info) => setDeviceRecord(getDeviceUuid(), info.clientid),

@@ -16,7 +16,6 @@ import { runAlertSteps } from './alertSteps'
 import { connectPlan, orderEventPlan, ringingKind } from './orderEvents'
 import { toNum } from '@/utils/num'
 import { openInProgress } from '@/orders/inProgressTab'
-import { registerTestHook } from '@/testHooks'
 
 export const CHANNEL_PATH = '/ws/socket.io'
 const HEART_MS = 20000
@@ -250,8 +249,10 @@ export function channelResources(): ChannelResources {
   }
 }
 
-// what the browser tests of the real-time road read
-registerTestHook('channel', channelResources)
-registerTestHook('audio', audioState)
-registerTestHook('alert', alertResources)
-registerTestHook('vibrations', vibrationCount)
+/** What the browser tests of the real-time road read (main.ts hands them over as test hooks). */
+export const realtimeResources = {
+  channel: channelResources,
+  audio: audioState,
+  alert: alertResources,
+  vibrations: vibrationCount,
+}
