@@ -186,9 +186,9 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    ['any empty later page', undefined, [true, 2]],
-    ['an empty later page only while rows are shown', endsWhileRowsShown, [false, 3]],
-  ])('should end an empty list on %s', async (_rule, isEnd, [ended, asked]) => {
+    ['any empty later page', undefined, true, 2],
+    ['an empty later page only while rows are shown', endsWhileRowsShown, false, 3],
+  ])('should end an empty list on %s', async (_rule, isEnd, ended, asked) => {
     const { paged, calls, request } = setup({ isEnd })
     const first = paged.refresh()
     calls[0].resolve(ok())

@@ -5,11 +5,11 @@ import { useMallList } from './useMallList'
 
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
-const ok = (lists: { id: number }[]) => Promise.resolve({ status: 1, msg: '', data: { lists } })
+const ok = (lists: unknown[]) => Promise.resolve({ status: 1, msg: '', data: { lists } })
 
 function setup() {
   const request = vi.fn((page: number, tab: number) => ok([{ id: page * 10 + tab }]))
-  const list = useMallList<{ id: number }>({ tabs: GOODS_TABS, request })
+  const list = useMallList<{ id: number }>({ tabs: GOODS_TABS, request: request as never })
   return { list, request }
 }
 
