@@ -5,11 +5,11 @@ import { useMallList } from './useMallList'
 
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
-const ok = (lists: unknown[]) => Promise.resolve({ status: 1, msg: '', data: { lists } })
+const ok = (lists: { id: number }[]) => Promise.resolve({ status: 1, msg: '', data: { lists } })
 
 function setup() {
   const request = vi.fn((page: number, tab: number) => ok([{ id: page * 10 + tab }]))
-  const list = useMallList<{ id: number }>({ tabs: GOODS_TABS, request: request as never })
+  const list = useMallList<{ id: number }>({ tabs: GOODS_TABS, request })
   return { list, request }
 }
 
@@ -94,7 +94,9 @@ describe('the tabbed mall list', () => {
     ['numbers and texts', [null, 1, 'x', {}], [{ id: 1 }, {}]],
   ])('shows the records of a page holding %s, dropping the rest', async (_name, bad, shown) => {
     const { list, request } = setup()
-    request.mockReturnValueOnce(Promise.resolve({ status: 1, msg: '', data: { lists: [{ id: 1 }, ...bad] } }))
+    request.mockReturnValueOnce(
+      Promise.resolve({ status: 1, msg: '', data: { lists: [{ id: 1 }, ...bad] as { id: number }[] } }),
+    )
     list.load({})
     await vi.runAllTimersAsync()
     expect(list.rows.value).toEqual(shown)
