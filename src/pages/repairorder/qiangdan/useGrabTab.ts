@@ -92,5 +92,16 @@ export function useGrabTab() {
 
   const changeCurrent = showCalledCustomer
 
-  return { statusBarHeight, list, shown, loading, failed, isAuto, autoText, toggleAuto, handlers, changeCurrent }
+  return {
+    statusBarHeight,
+    list,
+    shown,
+    loading,
+    failed,
+    isAuto,
+    autoText,
+    toggleAuto,
+    handlers,
+    changeCurrent,
+  }
 }
