@@ -40,7 +40,7 @@ describe.each([
     send().mockReturnValueOnce(reply(1, [{ id: 3 }]))
     list.page.reachBottom()
     await flush()
-    expect(send().mock.calls.map(([f]) => f.page)).toEqual([1, 2, 2])
+    expect(send().mock.calls.map(([f]) => f?.page)).toEqual([1, 2, 2])
     expect(list.rows.value).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }])
   })
 
@@ -65,6 +65,6 @@ describe.each([
     expect(list.noMore.value).toBe(false)
     list.page.reachBottom()
     await flush()
-    expect(send().mock.calls.map(([f]) => f.page)).toEqual([1, 2, 3])
+    expect(send().mock.calls.map(([f]) => f?.page)).toEqual([1, 2, 3])
   })
 })
