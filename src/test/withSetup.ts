@@ -1,7 +1,21 @@
 // Runs a composable inside a mounted component with the app's store installed, as a page runs it.
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
+import { PAGE_KEY } from '@/framework/hooks'
+import type { PageRecord } from '@/framework'
+import type { HookName } from '@/framework/types'
 import { key, store } from '@/store'
+
+const HOOK_NAMES: readonly HookName[] = [
+  'load',
+  'show',
+  'hide',
+  'unload',
+  'pullDownRefresh',
+  'reachBottom',
+  'navigationBarButtonTap',
+  'backPress',
+]
 
 export function withSetup<T>(composable: () => T): { result: T; unmount: () => void } {
   let result!: T
@@ -15,4 +29,28 @@ export function withSetup<T>(composable: () => T): { result: T; unmount: () => v
     { global: { plugins: [[store, key]] } },
   )
   return { result, unmount: () => wrapper.unmount() }
+}
+
+/** A page record of the page stack's shape, with no hook registered yet. */
+export function fakePage(): PageRecord {
+  const hooks = {} as PageRecord['hooks']
+  for (const name of HOOK_NAMES) hooks[name] = []
+  return { hooks, query: {}, title: ref(''), refreshing: ref(false) } as unknown as PageRecord
+}
+
+/** Runs a composable as a page runs it; `fire` calls the page hooks it registered (load, reachBottom...). */
+export function withPage<T>(composable: () => T) {
+  const page = fakePage()
+  let result!: T
+  mount(
+    defineComponent({
+      setup() {
+        result = composable()
+        return () => h('div')
+      },
+    }),
+    { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: page } } },
+  )
+  const fire = (name: HookName, arg?: unknown) => page.hooks[name].forEach((fn) => fn(arg))
+  return { result, page, fire }
 }
