@@ -17,7 +17,7 @@ const HOOK_NAMES: readonly HookName[] = [
   'backPress',
 ]
 
-export function withSetup<T>(composable: () => T): { result: T; unmount: () => void } {
+function run<T>(composable: () => T, page?: PageRecord): { result: T; unmount: () => void } {
   let result!: T
   const wrapper = mount(
     defineComponent({
@@ -26,9 +26,13 @@ export function withSetup<T>(composable: () => T): { result: T; unmount: () => v
         return () => h('div')
       },
     }),
-    { global: { plugins: [[store, key]] } },
+    { global: { plugins: [[store, key]], provide: page ? { [PAGE_KEY as symbol]: page } : {} } },
   )
   return { result, unmount: () => wrapper.unmount() }
+}
+
+export function withSetup<T>(composable: () => T): { result: T; unmount: () => void } {
+  return run(composable)
 }
 
 /** A page record of the page stack's shape, with no hook registered yet. */
@@ -41,16 +45,7 @@ export function fakePage(): PageRecord {
 /** Runs a composable as a page runs it; `fire` calls the page hooks it registered (load, reachBottom...). */
 export function withPage<T>(composable: () => T) {
   const page = fakePage()
-  let result!: T
-  mount(
-    defineComponent({
-      setup() {
-        result = composable()
-        return () => h('div')
-      },
-    }),
-    { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: page } } },
-  )
+  const { result, unmount } = run(composable, page)
   const fire = (name: HookName, arg?: unknown) => page.hooks[name].forEach((fn) => fn(arg))
-  return { result, page, fire }
+  return { result, page, fire, unmount }
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { key, resetStore, store } from '@/store'
 import * as api from '@/network/api/main'
@@ -122,7 +122,7 @@ describe.each([
     send()
       .mockReset()
       .mockImplementation(() => Promise.reject(failure))
-    const { result, fire } = withPage(use)
+    const { result, fire } = withPage<{ failed: Ref<string> }>(use)
     fire('load', query)
     await flush()
     expect(result.failed.value).toBe(text)
