@@ -74,11 +74,13 @@ export function emptyLocation(): Location {
 }
 
 export function mainState(): MainState {
+  // the permissions of the last good reply: a start without a line keeps the login's tab set
+  const held = readRecord<Permissions>('permissions')
   return {
-    tabBar: gettabArr(),
-    is_serve: '',
+    tabBar: Array.isArray(held.lists) ? tabsForPermissions(held.lists, held.is_serve) : gettabArr(),
+    is_serve: held.is_serve ?? '',
     hasPermission: false,
-    permissions: readRecord<Permissions>('permissions'),
+    permissions: held,
     location: emptyLocation(),
     orderNumObj: {},
     cancelReason: [],
@@ -185,6 +187,7 @@ export const actions = {
       commit('setServe', data.is_serve)
       commit('setPermissions', data)
       commit('setTab', tabsForPermissions(data.lists, data.is_serve))
+      persist('permissions', data)
     }
     return res
   },
