@@ -169,7 +169,7 @@ export const mutations = {
     s.orderCurrentSeq++
   },
   // each record gains its day of the month, which the sign-in grid reads
-  changeDataList: (s, v: SignDayRecord[]) => void (s.dataList = withDayPart(Array.isArray(v) ? v : [])),
+  changeDataList: (s, v: SignDayRecord[]) => void (s.dataList = withDayPart(v)),
   setSwiperIndex: (s, v: number) => void (s.curSwiper = v),
   changeRepot() {
     // the pages commit it after marking an order bad; nothing is held for it

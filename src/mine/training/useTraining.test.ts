@@ -75,6 +75,23 @@ describe('training tab', () => {
       expect(checkCode).toHaveBeenCalledWith(status)
     },
   )
+
+  it('should show the banners, categories and courses of replies holding null, numbers and texts', async () => {
+    const bad = [null, 1, 'x']
+    vi.mocked(api.learnGetBanner).mockImplementation(() => reply(1, [...bad, { id: 1, cover: 'c', type: 0 }]))
+    vi.mocked(api.learnGetCategory).mockImplementation(() =>
+      reply(1, [null, { id: 2, name: '电池', image: 'i' }]),
+    )
+    vi.mocked(api.learnList).mockImplementation(() => reply(1, [...bad, { id: 5, title: 't' }]))
+    const t = withSetup(() => useTrainingTab(() => ({ kind: 'none' })))
+    t.show()
+    await flush()
+    expect([t.banners.value, t.categories.value, t.courses.value].map((l) => l.map((r) => r.id))).toEqual([
+      [1],
+      [2],
+      [5],
+    ])
+  })
 })
 
 describe('course search', () => {
