@@ -20,6 +20,7 @@ import { setMediaImpl } from '@/platform/media'
 import { uniToast } from '@/utils/toast'
 import { showModal } from '@/platform/ui'
 import type { PartEntry } from '@/store/types'
+import { fieldByLabel } from '@/test/formRow'
 
 const ok = <T>(data: T) => ({ status: 1, msg: '', data })
 
@@ -82,7 +83,7 @@ const page = () =>
     .findAll('section.yc-page')
     .filter((s) => s.isVisible())
     .at(-1)!
-const field = (label: string) => page().find(`input[aria-label="${label}"]`).element as HTMLInputElement
+const field = (label: string) => fieldByLabel(page(), label).element
 const button = (label: string) => page().find(`button[aria-label="${label}"]`)
 const finishPage = () => getCurrentPages().at(-1)!
 

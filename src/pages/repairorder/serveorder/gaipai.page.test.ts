@@ -8,6 +8,7 @@ import { key, resetStore, store } from '@/store'
 import { optChange, ordersDot, ordersUsers } from '@/network/api/main'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { uniToast } from '@/utils/toast'
+import { fieldByLabel } from '@/test/formRow'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -32,10 +33,9 @@ const page = () =>
     .findAll('section.yc-page')
     .filter((s) => s.isVisible())
     .at(-1)!
-const value = (label: string) =>
-  (page().find(`input[aria-label="${label}"]`).element as HTMLInputElement).value
+const value = (label: string) => fieldByLabel(page(), label).element.value
 const confirm = async () => {
-  await page().find('.form__submit').trigger('click')
+  await page().find('.yc-submit').trigger('click')
   await flushPromises()
 }
 
@@ -79,7 +79,7 @@ describe('reassignment', () => {
 
   it('should not send the order to the worker of a shop left behind', async () => {
     // pick 萧山站, whose worker list is empty
-    await page().find('input[aria-label="门店"]').trigger('click')
+    await fieldByLabel(page(), '门店').trigger('click')
     await flushPromises()
     const picker = document.querySelector('.van-picker')!
     const second = picker.querySelectorAll('.van-picker-column__item')[1] as HTMLElement
