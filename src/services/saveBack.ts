@@ -2,7 +2,15 @@
 // or opened another page, and a page that moved them again would close the page they are typing on. So a page
 // leaves only while it is still the page on top (checked when the change's turn comes), and then only itself
 // (or the pages its own flow says). A wait for uploads belongs to its page as well: leaving the page drops it.
-import { getCurrentPages, navigateBack, onPageLeft, redirectTo, switchTab, type PageRecord } from '@/framework'
+import {
+  getCurrentPages,
+  navigateBack,
+  onPageLeft,
+  redirectTo,
+  switchTab,
+  topPage,
+  type PageRecord,
+} from '@/framework'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { uniToast } from '@/utils/toast'
 
@@ -14,7 +22,8 @@ export type LeaveWay = number | { redirect: string } | { tab: string }
 
 /** Leaves `me` the given way while it is still on top; false when the worker had left it (nothing moves). */
 export async function leaveAfterReply(me: PageRecord | undefined, way: LeaveWay = 1): Promise<boolean> {
-  if (!me) return false
+  // gone already: nothing to queue (the framework checks again when the change's turn comes)
+  if (!me || topPage.value !== me) return false
   try {
     if (typeof way === 'number') await navigateBack({ delta: way, from: me })
     else if ('redirect' in way) await redirectTo({ url: way.redirect, from: me })

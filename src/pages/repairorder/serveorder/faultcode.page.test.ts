@@ -35,7 +35,8 @@ const completion = defineComponent({
 const FAULT = 'pages/repairorder/serveorder/faultcode'
 const LIST = 'pages/repairorder/serveorder/index'
 registerRoutes([
-  { path: LIST, tab: true, load: async () => ({ default: defineComponent({ render: () => h('p', 'list') }) }) },
+  // the list below the completion: any screen serves
+  { path: LIST, tab: true, load: async () => ({ default: completion }) },
   { path: 'pages/repairorder/serveorder/finish', load: async () => ({ default: completion }) },
   { path: FAULT, title: '选择故障', load: () => import('./faultcode.vue') },
 ])

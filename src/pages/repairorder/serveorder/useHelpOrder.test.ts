@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { navigateBack, type PageRecord } from '@/framework'
+import { navigateBack, topPage, type PageRecord } from '@/framework'
 import * as api from '@/network/api/main'
 import { clearActionTimers } from '@/network/action'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -16,10 +16,15 @@ vi.mock('@/network/api/main', async (importOriginal) => ({
   valetOrderAddData: vi.fn(),
   vehicleQuery: vi.fn(),
 }))
-vi.mock('@/framework', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/framework', async (importOriginal) => {
+  const { shallowRef } = await import('vue')
+  return {
+    ...(await importOriginal<object>()),
+    navigateBack: vi.fn(() => Promise.resolve()),
+    // the form is the page on top
+    topPage: shallowRef({ route: 'pages/repairorder/serveorder/helporder' }),
+  }
+})
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showLoading: vi.fn(),
@@ -56,7 +61,7 @@ let staff: Call[]
 let adds: Call[]
 let lookups: Call[]
 
-const form = { route: 'pages/repairorder/serveorder/helporder' } as PageRecord
+const form = topPage.value as PageRecord
 
 async function opened(shops = ONE_SHOP) {
   scope = effectScope()
