@@ -13,7 +13,7 @@ vi.mock('@/network/api/second', async (importOriginal) => ({
 }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
-vi.mock('../saveBack', () => ({ backAfterSave: vi.fn(), pageBelow: vi.fn() }))
+vi.mock('@/services/saveBack', () => ({ backAfterSave: vi.fn(), pageBelow: vi.fn() }))
 
 const ok = (data: unknown, msg = '') => Promise.resolve({ status: 1, msg, data }) as never
 const toasts = () => vi.mocked(toast.uniToast).mock.calls.map((c) => c[0])

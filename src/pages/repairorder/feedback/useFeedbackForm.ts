@@ -24,7 +24,7 @@ import {
   type CodeKind,
   type FeedbackRecord,
 } from '@/aftersales/feedback/feedbackForm'
-import { backAfterSave, pageBelow } from '../saveBack'
+import { backAfterSave, pageBelow } from '@/services/saveBack'
 
 const fieldOf = (kind: CodeKind) => CODE_KINDS[kind - 1].field
 

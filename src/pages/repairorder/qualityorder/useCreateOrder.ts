@@ -18,7 +18,7 @@ import {
   emptyForm,
   type QualityForm,
 } from '@/aftersales/quality/qualityOrder'
-import { backAfterSave, pageBelow } from '../saveBack'
+import { backAfterSave, pageBelow } from '@/services/saveBack'
 
 const NO_VEHICLE = '请先获取车辆信息'
 type Typed = 'realname' | 'tel' | 'sale_order'

@@ -100,6 +100,7 @@ describe('grab', () => {
     expect(framework.navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(framework.navigateBack).toHaveBeenCalledTimes(1)
+    expect(framework.navigateBack).toHaveBeenCalledWith({ delta: 1, from: top.value })
   })
 
   it('should not close another page when the worker has left the detail before the back step', async () => {
@@ -191,7 +192,7 @@ describe('cancel', () => {
     mocked(api.optCancel).mockReturnValue(reply(1, { call: 1 }))
     const flips = store.state.orderCurrentSeq
     await actions.cancel({ desc: '', reason: '客户取消' })
-    expect(framework.switchTab).toHaveBeenCalledWith(ORDERS_TAB)
+    expect(framework.switchTab).toHaveBeenCalledWith({ url: ORDERS_TAB, from: top.value })
     await vi.waitFor(() => expect(store.state.orderCurrentSeq).toBe(flips + 1))
     expect(reload).not.toHaveBeenCalled()
   })

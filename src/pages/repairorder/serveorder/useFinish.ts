@@ -3,8 +3,8 @@
 import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import type { PartEntry, PayWay } from '@/store/types'
-import { definePageExpose, onLoad, onShow, switchTab } from '@/framework'
-import { type LoadedQuery, openPage, replacePage, ROUTE, routeUrl } from '@/routes'
+import { definePageExpose, onLoad, onShow, usePage } from '@/framework'
+import { type LoadedQuery, openPage, ROUTE, routeUrl } from '@/routes'
 import { getCarList } from '@/network/api/second'
 import { optFinish, optQuality, vehicleCalMoney, vehicleCate, vehicleQuery } from '@/network/api/main'
 import { serviceWrite } from '@/network/api/mall'
@@ -22,8 +22,10 @@ import type { ApiReply } from '@/network/types'
 import { createGuard, isOk, runAction } from '@/network/action'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { liveScan } from '@/platform/scan'
-import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { toMediaJson } from '@/orders/record'
+import { openInProgress } from '@/orders/inProgressTab'
+import { leaveAfterReply, waitForUploads } from '@/services/saveBack'
 import { useUploadList } from '@/components/useUploadList'
 import { sameId, toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
@@ -52,6 +54,7 @@ const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 export function useFinish() {
   const store = useStore()
+  const me = usePage()
   const ready = ref(false)
   const route = reactive<FinishRoute>({ orderSn: '' })
   const form = reactive<CompletionForm>(startForm({ orderSn: '' }))
@@ -337,14 +340,12 @@ export function useFinish() {
     const error = submitError(form, parts.value.length)
     if (error) return uniToast(error)
     if (guard.held.value || waitingUploads) return uniToast('正在提交,请勿重复操作')
-    if (uploads.anyPending.value) {
-      // the photos still on their way go with the completion, not without it
-      waitingUploads = true
-      showLoading({ title: '上传中', mask: true })
-      await uploads.settled()
-      hideLoading()
-      waitingUploads = false
-    }
+    // the photos still on their way go with the completion, not without it; a worker who leaves meanwhile
+    // sends nothing
+    waitingUploads = true
+    const stayed = await waitForUploads(me, uploads, '上传中')
+    waitingUploads = false
+    if (!stayed) return
     if (uploads.anyFailed.value) return uniToast(UPLOAD_FAILED_MSG)
     form.parts = JSON.stringify(partRecords(store.state.parts))
     form.imgs = toMediaJson(uploads.paths.value)
@@ -362,16 +363,17 @@ export function useFinish() {
     if (result.kind === 'error') return uniToast(result.reply.msg)
     const data = result.reply.data ?? {}
     if (toNum(data.call) === 1) {
-      await switchTab(routeUrl(ROUTE.worklist))
-      store.commit('changeOrderCurrent')
+      await openInProgress(undefined, me)
       return
     }
+    // the order is finished whether or not the worker waited for it: the lists reload either way
     setStorageSync('orderChange', 1)
-    void replacePage(ROUTE.serveorderSuccess, {
+    const success = routeUrl(ROUTE.serveorderSuccess, {
       num: data.num ?? '',
       can_wash: data.can_wash ?? '',
       orderSn: data.orderSn ?? '',
     })
+    void leaveAfterReply(me, { redirect: success })
   }
 
   return {

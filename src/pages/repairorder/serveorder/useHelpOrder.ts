@@ -1,7 +1,7 @@
 // The valet order: the form, its pickers, the worker list of the chosen shop, the vehicle lookup and the sending.
 // Worker lists and lookups that overlap: only the newest request's reply is applied.
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
-import { navigateBack } from '@/framework'
+import { computed, ref, shallowRef } from 'vue'
+import { usePage, type PageRecord } from '@/framework'
 import {
   getBrand,
   indexYcate,
@@ -16,6 +16,7 @@ import { splitAddress } from '@/orders/address'
 import { amountError } from '@/orders/amount'
 import { chooseLocation } from '@/platform/location'
 import { setStorageSync } from '@/platform/storage'
+import { leaveLater } from '@/services/saveBack'
 import { formatDay } from '@/utils/date'
 import { uniToast } from '@/utils/toast'
 import {
@@ -50,7 +51,8 @@ import {
   type VehicleInfo,
 } from '@/orders/valet/valetForm'
 
-export function useHelpOrder() {
+/** `me`: the form's own page, the one the framework gives unless told. */
+export function useHelpOrder(me: PageRecord | undefined = usePage()) {
   const state = ref<ValetState>(initialState())
   const brands = shallowRef<PickEntry[]>([])
   const shops = shallowRef<PickEntry[]>([])
@@ -63,8 +65,6 @@ export function useHelpOrder() {
   const guard = createGuard()
   let workerSeq = 0
   let lookupSeq = 0
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => clearTimeout(backTimer))
 
   const form = computed(() => state.value.form)
   const texts = computed(() => state.value.texts)
@@ -256,7 +256,7 @@ export function useHelpOrder() {
       if (result.kind !== 'ok') return
       uniToast('下单成功')
       setStorageSync('orderChange', 1)
-      backTimer = setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY_MS)
+      leaveLater(me, BACK_DELAY_MS)
     },
   }
 }
