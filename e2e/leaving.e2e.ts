@@ -48,7 +48,7 @@ test.describe('leaving a page mid-request', () => {
     await login('worker')
     await go(page, FINISH)
     await expect(shown(page).locator('[data-test="buy-date"]')).toBeVisible()
-    await shown(page).getByRole('textbox', { name: '完工描述', exact: true }).fill('更换电机轴承')
+    await shown(page).getByRole('textbox', { name: '完工描述:', exact: true }).fill('更换电机轴承')
 
     await shown(page).locator('[data-test="fault-row"]').click()
     await expect.poll(() => route(page)).toMatch(/^pages\/repairorder\/serveorder\/faultcode\?/)
@@ -63,7 +63,7 @@ test.describe('leaving a page mid-request', () => {
     // the check answers after the worker has left: nothing more moves, nothing typed is lost
     await page.waitForTimeout(2500)
     expect(await route(page)).toMatch(/^pages\/repairorder\/serveorder\/finish\?/)
-    await expect(shown(page).getByRole('textbox', { name: '完工描述', exact: true })).toHaveValue('更换电机轴承')
+    await expect(shown(page).getByRole('textbox', { name: '完工描述:', exact: true })).toHaveValue('更换电机轴承')
     await expect(shown(page).locator('[data-test="fault-entry"]')).toHaveCount(0)
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await expectAccessible(page)
@@ -136,9 +136,9 @@ test.describe('leaving a page mid-request', () => {
     await login('worker')
     await go(page, `/pages/repairorder/serveorder/detail?orderSn=${ORDER}`)
     await shown(page).locator('[data-action]').filter({ hasText: '改派工单' }).click()
-    await expect(shown(page).getByRole('textbox', { name: '维修工', exact: true })).toHaveValue('王丽娟')
+    await expect(shown(page).getByRole('textbox', { name: '维修工:', exact: true })).toHaveValue('王丽娟')
     await control('fault', { path: 'm/opt/change', delay: 2000 })
-    await shown(page).locator('.form__submit').click()
+    await shown(page).locator('.yc-submit').click()
     await page.goBack()
     await expect.poll(() => route(page)).toBe(`pages/repairorder/serveorder/detail?orderSn=${ORDER}`)
     // the reassignment went through, and the worker stays where they went
