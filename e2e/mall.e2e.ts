@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { expect, route, test } from './fixtures'
+import { expect, route, test, toBottom } from './fixtures'
 
 const top = (page: Page) => page.locator('section.yc-page:visible')
 const injectScan = (page: Page, code: string) =>
@@ -94,15 +94,7 @@ test.describe('service mall', () => {
     await expect(cards).toHaveCount(10)
     // a 502 is an answer: its message shows and the rows stay
     await control('fault', { path: 'm/mall/index', status: 502, times: 1 })
-    await top(page)
-      .locator('.yc-page__body')
-      .evaluate(async (el) => {
-        const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-        el.scrollTop = 0
-        await frame()
-        el.scrollTop = el.scrollHeight
-        await frame()
-      })
+    await toBottom(page)
     await expect(page.locator('.van-toast:visible')).toHaveText('服务器返回异常，请稍后重试')
     await expect(cards).toHaveCount(10)
     await expect(footer.locator('.no-data__loading')).not.toHaveClass(/is-on/)
