@@ -186,12 +186,13 @@ describe('usePagedList', () => {
   })
 
   it.each([
-    ['any empty later page', undefined, true, 2],
-    ['an empty later page only while rows are shown', endsWhileRowsShown, false, 3],
-  ])('should end an empty list on %s', async (_rule, isEnd, ended, asked) => {
+    ['any empty later page', 'an empty first page', undefined, [], true, 2],
+    ['an empty later page while rows are shown', 'an empty first page', endsWhileRowsShown, [], false, 3],
+    ['an empty later page while rows are shown', 'rows', endsWhileRowsShown, [1], true, 2],
+  ])('should end on %s after %s', async (_rule, _after, isEnd, firstRows, ended, asked) => {
     const { paged, calls, request } = setup({ isEnd })
     const first = paged.refresh()
-    calls[0].resolve(ok())
+    calls[0].resolve(ok(...firstRows))
     await first
     const second = paged.more()
     calls[1].resolve(ok())
@@ -201,19 +202,6 @@ describe('usePagedList', () => {
     void paged.more()
     expect(request).toHaveBeenCalledTimes(asked)
     if (!ended) expect(calls[2].page).toBe(3)
-  })
-
-  it('should end on an empty later page while rows are shown, with the rows-shown rule', async () => {
-    const { paged, calls, request } = setup({ isEnd: endsWhileRowsShown })
-    const first = paged.refresh()
-    calls[0].resolve(ok(1))
-    await first
-    const second = paged.more()
-    calls[1].resolve(ok())
-    await second
-    expect(paged.nomore.value).toBe(true)
-    await paged.more()
-    expect(request).toHaveBeenCalledTimes(2)
   })
 
   it('should leave the busy flag to the newer load when an overtaken one fails', async () => {
