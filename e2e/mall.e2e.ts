@@ -26,6 +26,7 @@ test.describe('service mall', () => {
     const dialog = page.locator('.van-dialog:visible')
     await expect(dialog).toContainText('是否确认自提？')
     await expect(page.locator('.van-dialog-bounce-enter-active')).toHaveCount(0)
+    expect((await dialog.boundingBox())?.width).toBe(300)
     await expectAccessible(page)
     await dialog.locator('.van-dialog__confirm').click()
     await expect(page.getByText('自提成功')).toBeVisible()
