@@ -94,6 +94,24 @@ describe('showModal', () => {
   })
 })
 
+describe('showModal with a held confirm', () => {
+  it('should stay open and unanswered at a confirm while held, and answer once let go', async () => {
+    let held = true
+    let answered = false
+    const result = showModal({ content: '确定此操作？', holdConfirm: () => held })
+    void result.then(() => (answered = true))
+    await flush()
+    const open = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+    open()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flush()
+    expect([answered, open() !== undefined]).toEqual([false, true])
+    held = false
+    open()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
 describe('showModal in turn', () => {
   it('should show a second modal only after the first is answered, and answer both', async () => {
     const first = showModal({ content: '第一' })

@@ -20,6 +20,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** asked at each confirm: true leaves the dialog open and the confirm unanswered */
+  holdConfirm?: () => boolean
 }
 
 export interface ModalResult {
@@ -86,6 +88,7 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: THEME_COLOR,
       // a back press would close the box without an answer and leave the caller waiting for ever
       closeOnPopstate: false,
+      beforeClose: (action) => action !== 'confirm' || !options.holdConfirm?.(),
     })
     return { confirm: true, cancel: false }
   } catch {
