@@ -128,6 +128,19 @@ describe('showModal in turn', () => {
 })
 
 describe('showActionSheet', () => {
+  it('should add no cancel row of its own when told none, so an item cancels', async () => {
+    const result = showActionSheet({ title: '操作提示', itemList: ['确定此操作', '取消'], cancelText: '' })
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
+    const sheet = [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].at(-1)!
+    expect([...sheet.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
+      '确定此操作',
+      '取消',
+    ])
+    sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1].click()
+    await flush()
+    await expect(result).resolves.toEqual({ tapIndex: 1 })
+  })
+
   it('should resolve the index of the tapped row', async () => {
     const result = showActionSheet({ itemList: ['拍照', '相册'] })
     // the sheet loads with its first use
