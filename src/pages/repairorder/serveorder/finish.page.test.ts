@@ -144,7 +144,7 @@ describe('completion form', () => {
       }),
     )
     if (status !== 1)
-      vi.mocked(vehicleQuery).mockResolvedValueOnce({ status, msg: '未查询到车辆信息', data: {} })
+      vi.mocked(vehicleQuery).mockResolvedValueOnce({ status, msg: '未查询到车辆信息', data: { info: {} } })
     await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 1 })
     expect(field('品牌').value).toBe('翊驰')
     expect(page().findAllComponents(ListPicker)[0].props('start')).toBe(start)

@@ -25,7 +25,7 @@ registerRoutes([
   { path: 'pages/repairorder/serveorder/findwuliao', load: () => import('./findwuliao.vue') },
 ])
 
-type Answer = (rows: { id: number; name: string; code: string }[]) => void
+type Answer = (rows: { id: number; name: string; code: string; cate?: string }[]) => void
 let answers: Answer[]
 const deferred = () =>
   new Promise((resolve) => answers.push((lists) => resolve({ status: 1, msg: '', data: { lists } })))
