@@ -102,30 +102,35 @@ describe('feedback form', () => {
     fault_part_name: 'P',
     fault_des: 'd',
   }
+  const slot = (state: 'pending' | 'done') => ({
+    id: 1,
+    local: 'blob:x',
+    video: false,
+    state,
+    path: state === 'done' ? '/u/1.jpg' : '',
+    message: '',
+  })
 
-  it('an upload still on the way stops the save', async () => {
+  /** A form that passes every check once its one upload is done. */
+  async function ready(upload: 'pending' | 'done' = 'done') {
     const f = setup()
     await f.page.load()
     f.record.value = { ...f.record.value, ...filled }
-    f.uploads.slots.value = [
-      { id: 1, local: 'blob:x', video: false, state: 'pending', path: '', message: '' },
-    ]
+    f.uploads.slots.value = [slot(upload)]
+    return f
+  }
+
+  it('an upload still on the way stops the save', async () => {
+    const f = await ready('pending')
     await f.submit()
     expect(toasts()).toEqual(['附件上传中,请稍候'])
-    f.uploads.slots.value = [
-      { id: 1, local: 'blob:x', video: false, state: 'done', path: '/u/1.jpg', message: '' },
-    ]
+    f.uploads.slots.value = [slot('done')]
     await f.submit()
     expect(vi.mocked(second.addFeedback).mock.calls[0][0]).toMatchObject({ images: '/u/1.jpg' })
   })
 
   it('saves a typed code the back-end does not know, without looking the vehicle up', async () => {
-    const f = setup()
-    await f.page.load()
-    f.record.value = { ...f.record.value, ...filled }
-    f.uploads.slots.value = [
-      { id: 1, local: 'blob:x', video: false, state: 'done', path: '/u/1.jpg', message: '' },
-    ]
+    const f = await ready()
     await f.submit()
     expect(second.getVehicleinformation).not.toHaveBeenCalled()
     expect(toasts()).toEqual([])
@@ -135,12 +140,7 @@ describe('feedback form', () => {
   it.each(['request:fail timeout', 'request:fail'])(
     'a save that fails with %j says nothing, keeps the form and opens the guard again',
     async (errMsg) => {
-      const f = setup()
-      await f.page.load()
-      f.record.value = { ...f.record.value, ...filled }
-      f.uploads.slots.value = [
-        { id: 1, local: 'blob:x', video: false, state: 'done', path: '/u/1.jpg', message: '' },
-      ]
+      const f = await ready()
       vi.mocked(second.addFeedback).mockReturnValueOnce(Promise.reject({ errMsg }))
       await f.submit()
       expect(toasts()).toEqual([])

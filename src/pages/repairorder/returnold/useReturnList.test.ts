@@ -77,6 +77,8 @@ describe('return list', () => {
     list.page.reachBottom()
     await settle()
     expect(list.allOn.value).toBe(true)
+    // the locked row is ticked too, but stays out of the count and the send
+    expect(list.rows.value.map((r) => r.selected)).toEqual([true, true, true, true])
     expect(list.counted.value.map((r) => r.id)).toEqual([2, 3, 90])
     list.switchTo(1)
     await settle()
@@ -91,17 +93,6 @@ describe('return list', () => {
     list.page.pullDown()
     await settle()
     expect([list.allOn.value, list.counted.value]).toEqual([false, []])
-  })
-
-  it('locked rows stay out of the count under select-all, on every page', async () => {
-    const list = setup()
-    await settle()
-    list.tickEvery()
-    list.page.reachBottom()
-    await settle()
-    expect(list.rows.value.map((r) => r.selected)).toEqual([true, true, true, true])
-    await list.submit(1)
-    expect(api.maraoutSubmit).toHaveBeenCalledWith({ step: 1, ids: '2,3,90' })
   })
 
   it('drops a reply that a newer tab overtook', async () => {
