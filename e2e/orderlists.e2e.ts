@@ -135,11 +135,18 @@ test.describe('valet order', () => {
 
     await submit(page).click()
     await expect(toast(page)).toHaveText('请输入用户姓名')
-    await form.getByPlaceholder('用户姓名').fill('李秀英')
     await form.getByPlaceholder('联系电话').fill('13900001111')
+    // Enter in a field sends nothing: only the button does
+    const adds: string[] = []
+    page.on('request', (r) => void (r.url().includes('m/valet_order/addData') && adds.push(r.url())))
+    await form.getByPlaceholder('用户姓名').fill('李秀英')
+    await form.getByPlaceholder('用户姓名').press('Enter')
+    await page.waitForTimeout(300)
+    expect(adds).toEqual([])
+    // the fee goes as typed; the back-end has the last word on it
     await form.locator('.yc-row', { hasText: '收费:' }).locator('input').fill('35.555')
     await submit(page).click()
-    await expect(toast(page)).toHaveText('请输入正确金额(最多两位小数)')
+    await expect(toast(page)).toHaveText('请输入正确的费用')
     await form.locator('.yc-row', { hasText: '收费:' }).locator('input').fill('35.5')
     await submit(page).click()
     await expect(toast(page)).toHaveText('下单成功')

@@ -21,6 +21,7 @@ import { uniToast } from '@/utils/toast'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import type { PartEntry } from '@/store/types'
 import { fieldByLabel } from '@/test/formRow'
+import ListPicker from '@/components/ListPicker.vue'
 
 const ok = <T>(data: T) => ({ status: 1, msg: '', data })
 
@@ -130,6 +131,26 @@ afterEach(() => {
 })
 
 describe('completion form', () => {
+  it.each([
+    ['a found vehicle', 1, 1],
+    ['a failed look-up', 0, 0],
+  ])('should start the brand picker after %s on entry %i', async (_, status, start) => {
+    // the form's brand (1) is the second entry
+    vi.mocked(vehicleCate).mockResolvedValueOnce(
+      ok({
+        brand: [
+          { code: 2, name: '其他品牌' },
+          { code: 1, name: '翊驰' },
+        ],
+      }),
+    )
+    if (status !== 1)
+      vi.mocked(vehicleQuery).mockResolvedValueOnce({ status, msg: '未查询到车辆信息', data: { info: {} } })
+    await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 1 })
+    expect(field('品牌').value).toBe('翊驰')
+    expect(page().findAllComponents(ListPicker)[0].props('start')).toBe(start)
+  })
+
   it('should show a message for a broken hand-over instead of the form', async () => {
     await navigateTo(`/${FINISH}?param=%7Bbroken`)
     await flushPromises()

@@ -112,15 +112,15 @@ describe('grab', () => {
     expect(framework.navigateBack).not.toHaveBeenCalled()
   })
 
-  it('should leave an expired login to the session, without the grab failure', async () => {
+  it('should answer a lapsed login with the grab failure and not end the login', async () => {
     const expired = vi.fn()
     setReplyCodeHandler(expired)
     const { actions, reload } = setup()
     mocked(api.optGrab).mockReturnValue(reply(11001, {}, '登录失效'))
     await actions.grab()
     setReplyCodeHandler(undefined)
-    expect(expired).toHaveBeenCalledWith(11001)
-    expect(toasts()).toEqual([])
+    expect(expired).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['抢单失败，请重试'])
     expect(reload).not.toHaveBeenCalled()
   })
 

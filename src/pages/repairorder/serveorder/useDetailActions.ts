@@ -43,8 +43,6 @@ export function useDetailActions(deps: DetailDeps) {
     box?: string,
   ): Promise<ApiReply<T> | undefined> {
     const result = await runAction(request, { box, mask: true, guard })
-    // an expired login is the session's to end: nothing more here
-    if (result.kind === 'error' && result.expired) return undefined
     return result.kind === 'ok' || result.kind === 'error' ? result.reply : undefined
   }
 

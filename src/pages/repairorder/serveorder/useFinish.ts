@@ -77,6 +77,10 @@ export function useFinish() {
 
   const brandIndex = computed(() => brands.value.findIndex((b) => sameId(b.code, form.brand_id)))
   const brandName = computed(() => brands.value[brandIndex.value]?.name ?? '')
+  // the brand picker starts on the form's brand, but after a failed look-up on the first entry until a brand is
+  // shown again (a pick, a model search, a found vehicle)
+  const brandFromTop = ref(false)
+  const brandStart = computed(() => (brandFromTop.value ? 0 : Math.max(0, brandIndex.value)))
   /** the bound-vehicle picker's start entry: the order's own vehicle, then the last one picked */
   const carIndex = ref(0)
   const yearsStart = computed(() => Math.max(0, yearsIndex(form.use_years)))
@@ -140,6 +144,7 @@ export function useFinish() {
       // the model search hands its brand over as text; the page compares numbers
       const brand = toNum(picked.brand_id)
       form.brand_id = Number.isFinite(brand) ? brand : ''
+      brandFromTop.value = false
       removeStorageSync('sel_type')
     }
     void askQuality()
@@ -189,6 +194,7 @@ export function useFinish() {
     )
     if (result.kind === 'ok') {
       const info: CarInfo = result.reply.data?.info ?? {}
+      brandFromTop.value = false
       lock.value = true
       vehicle = info
       form.ctype = String(info.ctype ?? '')
@@ -212,6 +218,7 @@ export function useFinish() {
       lock.value = false
       Object.assign(form, { ctype: '', out_time: '', buy_date: '', use_years: '' })
       lastVin = form.car_number
+      brandFromTop.value = true
       removeStorageSync('carInfo')
       uniToast(result.reply.msg)
     }
@@ -242,6 +249,7 @@ export function useFinish() {
 
   function pickBrand(entry: BrandEntry): void {
     form.brand_id = entry.code
+    brandFromTop.value = false
     Object.assign(form, { ctype: '', out_time: '', buy_date: '', real_money: '' })
     setParts([])
   }
@@ -384,6 +392,7 @@ export function useFinish() {
     lock,
     brands,
     brandIndex,
+    brandStart,
     brandName,
     boundCars,
     carIndex,

@@ -106,13 +106,19 @@ describe('opening', () => {
     expect(adds).toHaveLength(0)
   })
 
-  it('should take the first appointment item for 预约上门', async () => {
+  it('should take the first appointment item for 预约上门, and ask no workers for it', async () => {
     const h = await opened()
+    const asked = staff.length
     h.openPicker(2, h.texts.value.way)
     expect(h.picker.value.index).toBe(0)
     h.confirmPick({ id: '3', title: '预约上门' })
     await flush()
     expect([h.form.value.serve_cate, h.texts.value.cate]).toEqual(['1', '上门维修'])
+    expect(staff).toHaveLength(asked)
+    // picking an item asks again
+    h.openPicker(8, h.texts.value.cate)
+    h.confirmPick({ id: '2', title: '上门保养' })
+    expect(staff.at(-1)!.fields).toEqual({ code: 'S1', serve_cate: '2', serve_type: '3' })
   })
 })
 

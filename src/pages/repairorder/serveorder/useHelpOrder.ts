@@ -13,7 +13,6 @@ import {
 import { createGuard, isOk, runAction } from '@/network/action'
 import type { ApiReply } from '@/network/types'
 import { splitAddress } from '@/orders/address'
-import { amountError } from '@/orders/amount'
 import { chooseLocation } from '@/platform/location'
 import { setStorageSync } from '@/platform/storage'
 import { leaveLater } from '@/services/saveBack'
@@ -87,21 +86,16 @@ export function useHelpOrder(me: PageRecord | undefined = usePage()) {
   async function setWay(entry: PickEntry): Promise<void> {
     const { state: next, visit } = chooseWay(state.value, entry)
     state.value = next
-    if (visit) {
-      let res: ApiReply<unknown> | null = null
-      try {
-        res = await indexYcate()
-      } catch {
-        // no items: submission stops at the item
-      }
-      if (res && isOk(res)) {
-        visitItems.value = visitCates(res.data)
-        const first = visitItems.value[0]
-        // a later change of way keeps its own item
-        if (first && state.value.form.serve_type === entry.id) state.value = chooseCate(state.value, first)
-      }
-    }
+    const items = visit ? indexYcate().catch(() => null) : null
+    // asked at once: for 预约上门 the item is still empty, so nothing is sent until one is picked
     if (state.value.form.store_code) void askWorkers(state.value.form.store_code)
+    const res: ApiReply<unknown> | null = await items
+    // no items: submission stops at the item
+    if (!res || !isOk(res)) return
+    visitItems.value = visitCates(res.data)
+    const first = visitItems.value[0]
+    // a later change of way keeps its own item
+    if (first && state.value.form.serve_type === entry.id) state.value = chooseCate(state.value, first)
   }
 
   async function load(): Promise<void> {
@@ -245,7 +239,7 @@ export function useHelpOrder(me: PageRecord | undefined = usePage()) {
       state.value = dispatchTo(state.value, choice)
     },
     async submit(): Promise<void> {
-      const checked = submission(state.value.form, amountError)
+      const checked = submission(state.value.form)
       if (!checked.ok) return uniToast(checked.msg)
       const result = await runAction<unknown>(() => valetOrderAddData(checked.payload), {
         guard,

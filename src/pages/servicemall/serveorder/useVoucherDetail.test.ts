@@ -96,9 +96,11 @@ describe('the voucher detail', () => {
     vi.mocked(api.serviceWrite).mockReturnValueOnce(reply(0, {}, '该服务券已过期'))
     await detail.confirmWriteOff()
     expect(toast.uniToast).toHaveBeenLastCalledWith('该服务券已过期')
-    vi.mocked(api.serviceWrite).mockReturnValueOnce(Promise.reject({ errMsg: 'request:fail' }))
+    vi.mocked(toast.uniToast).mockClear()
+    vi.mocked(api.serviceWrite).mockReturnValueOnce(Promise.reject({ errMsg: 'request:fail timeout' }))
     await detail.confirmWriteOff()
-    expect(vi.mocked(toast.uniToast).mock.calls.at(-1)?.[0]).toMatch(/网络/)
+    // the lost request shows no toast
+    expect(toast.uniToast).not.toHaveBeenCalled()
     expect(detail.showWriteOff.value).toBe(true)
     vi.runAllTimers()
     expect(framework.navigateBack).not.toHaveBeenCalled()

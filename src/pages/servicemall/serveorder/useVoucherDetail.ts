@@ -45,6 +45,8 @@ export function useVoucherDetail(me: PageRecord | undefined = usePage()) {
       box: '',
       mask: true,
       guard,
+      // no answer: the dialog closes and the button stays for another try, nothing is said
+      quiet: true,
     })
     if (result.kind === 'busy') return false
     if (result.kind === 'ok') {
