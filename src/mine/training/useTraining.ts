@@ -29,7 +29,6 @@ import { isLoginExpired, isTimeout, type ApiReply } from '@/network/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { markSilent } from '@/services/alert'
 import { checkCode } from '@/services/session'
-import { safeHtml } from '@/utils/html'
 import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 import { chapterRows, chapterUrl, detailUrl, given, listUrl, parseHistory, withWord } from './training'
@@ -173,7 +172,7 @@ export function useCourseList() {
   }
 }
 
-/** The course detail and the chapter content: one record, shown once it arrives; the HTML sanitised. */
+/** The course detail and the chapter content: one record, shown once it arrives; its HTML drawn by ServerHtml. */
 export function useCourseDetail() {
   const detail = shallowRef<CourseDetail | null>(null)
   const missing = ref(false)
@@ -192,7 +191,7 @@ export function useCourseDetail() {
     detail,
     missing,
     chapters: computed(() => chapterRows(detail.value?.learn_class)),
-    content: computed(() => safeHtml(detail.value?.content)),
+    content: computed(() => detail.value?.content),
     openChapter: (id: string) => void navigateTo(chapterUrl(id)),
   }
 }
@@ -213,5 +212,5 @@ export function useChapter() {
     )
   })
 
-  return { chapter, missing, content: computed(() => safeHtml(chapter.value?.content)) }
+  return { chapter, missing, content: computed(() => chapter.value?.content) }
 }
