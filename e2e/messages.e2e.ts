@@ -120,7 +120,9 @@ test.describe('messages', () => {
     // a trial click fails when something else would take the tap
     await back.click({ trial: true, timeout: 2000 })
     // the block flows in place: it lies over nothing, and the link below it takes a real tap
-    expect(await body.getByText('覆盖整个页面').evaluate((el) => getComputedStyle(el).position)).toBe('static')
+    expect(await body.getByText('覆盖整个页面').evaluate((el) => getComputedStyle(el).position)).toBe(
+      'static',
+    )
     await body.getByText('规范全文').click()
     await expect
       .poll(() => route(page))

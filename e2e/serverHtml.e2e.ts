@@ -39,9 +39,7 @@ for (const { name, url, endpoint } of PAGES) {
 
     // its foreign link opens in the web viewer, under the app's own bar
     await body.getByText('登录已过期').click()
-    await expect
-      .poll(() => route(page))
-      .toBe('pages/webview/webview?url=https%3A%2F%2Fevil.example%2Flogin')
+    await expect.poll(() => route(page)).toBe('pages/webview/webview?url=https%3A%2F%2Fevil.example%2Flogin')
     expect(page.url()).toMatch(/^http:\/\/127\.0\.0\.1:/)
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined()
   })

@@ -106,7 +106,7 @@ describe('useUploadList', () => {
     expect(list.slots.value[0]).toMatchObject({
       state: 'failed',
       message: '文件过大，无法上传',
-      retryable: false,
+      tooLarge: true,
     })
     calls.clear()
     list.retry(list.slots.value[0].id)

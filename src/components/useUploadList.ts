@@ -21,8 +21,8 @@ export interface UploadSlot {
   path: string
   /** why it failed */
   message: string
-  /** false when sending it again cannot help (the back-end refused its size) */
-  retryable: boolean
+  /** the back-end refused its size: sending it again cannot help */
+  tooLarge?: boolean
 }
 
 export interface UploadList {
@@ -72,19 +72,19 @@ export function useUploadList(options: { max?: number; send?: Send; maxMb?: numb
   async function upload(id: number): Promise<void> {
     const slot = find(id)
     if (!slot) return
-    let next: Pick<UploadSlot, 'state' | 'path' | 'message' | 'retryable'>
+    let next: Pick<UploadSlot, 'state' | 'path' | 'message' | 'tooLarge'>
     try {
       const reply = parseReply<{ path?: string }>(await send(slot.local))
       const path = reply.data?.path
       next =
         isOk(reply) && typeof path === 'string' && path !== ''
-          ? { state: 'done', path, message: '', retryable: true }
-          : { state: 'failed', path: '', message: reply.msg || UPLOAD_FAILED_MSG, retryable: true }
+          ? { state: 'done', path, message: '' }
+          : { state: 'failed', path: '', message: reply.msg || UPLOAD_FAILED_MSG }
     } catch (e) {
       next =
         (e as { errMsg?: unknown } | null)?.errMsg === TOO_LARGE_ERRMSG
-          ? { state: 'failed', path: '', message: UPLOAD_TOO_LARGE_MSG, retryable: false }
-          : { state: 'failed', path: '', message: UPLOAD_NO_REPLY_MSG, retryable: true }
+          ? { state: 'failed', path: '', message: UPLOAD_TOO_LARGE_MSG, tooLarge: true }
+          : { state: 'failed', path: '', message: UPLOAD_NO_REPLY_MSG }
     }
     // a slot removed while its file was on the way stays removed
     const still = find(id)
@@ -113,7 +113,6 @@ export function useUploadList(options: { max?: number; send?: Send; maxMb?: numb
           state: 'pending',
           path: '',
           message: '',
-          retryable: true,
         })
         return id
       })
@@ -125,7 +124,7 @@ export function useUploadList(options: { max?: number; send?: Send; maxMb?: numb
     },
     retry(id) {
       const slot = find(id)
-      if (!slot || slot.state !== 'failed' || !slot.retryable) return
+      if (!slot || slot.state !== 'failed' || slot.tooLarge) return
       Object.assign(slot, { state: 'pending', message: '' })
       void upload(id)
     },
