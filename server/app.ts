@@ -110,6 +110,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     io,
     close: () =>
       new Promise<void>((resolve) => {
+        state.dropUploads()
         server.closeAllConnections()
         // closes the HTTP server with it
         io.close(() => resolve())

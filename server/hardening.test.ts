@@ -1,6 +1,7 @@
 // @vitest-environment node
 // What the stand-in refuses or withstands: foreign pages on its controls and channel, half-open and surplus
 // connections, a broken request line, uploads past their limits.
+import { once } from 'node:events'
 import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
 import { join } from 'node:path'
@@ -48,7 +49,11 @@ function raw(text: string, ms = 2000): Promise<string> {
 }
 
 /** A signed multipart upload of `bytes`, sent in small pieces as a slow line would. */
-async function upload(bytes: Uint8Array, headers: Record<string, string> = {}) {
+async function upload(
+  bytes: Uint8Array,
+  headers: Record<string, string> = {},
+  { piece = 997, to = standin } = {},
+) {
   const boundary = '----ycBoundary7MA4YWxkTrZu0gW'
   const fields = signFields({})
   const head = fields
@@ -62,20 +67,27 @@ async function upload(bytes: Uint8Array, headers: Record<string, string> = {}) {
     bytes,
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ])
-  return new Promise<{ status: number; text: string }>((resolve, reject) => {
-    const req = httpRequest(`${standin.url}/api/upload/uploadPicture`, {
-      method: 'POST',
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
-    })
+  const req = httpRequest(`${to.url}/api/upload/uploadPicture`, {
+    method: 'POST',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
+  })
+  let answered = false
+  const answer = new Promise<{ status: number; text: string }>((resolve, reject) => {
     req.on('response', (res) => {
+      answered = true
       let text = ''
       res.on('data', (d) => (text += d))
       res.on('end', () => resolve({ status: res.statusCode ?? 0, text }))
     })
-    req.on('error', reject)
-    for (let at = 0; at < body.length; at += 997) req.write(body.subarray(at, at + 997))
-    req.end()
+    // a refusal may cut the line while pieces are still going out
+    req.on('error', (err) => answered || reject(err))
   })
+  void (async () => {
+    for (let at = 0; at < body.length && !answered; at += piece)
+      if (!req.write(body.subarray(at, at + piece))) await Promise.race([once(req, 'drain'), answer])
+    req.end()
+  })().catch(() => undefined)
+  return answer
 }
 
 describe('control endpoints', () => {
@@ -262,10 +274,13 @@ describe('uploads', () => {
   })
 
   it('should stop a file that grows past the limit without a declared length', async () => {
-    const before = standin.state.uploads.size
-    const res = await upload(new Uint8Array(64 * 1024 * 1024 + 1))
+    // the shared stand-in gives a client 300 ms for its headers: a loaded machine sending 64 MB may miss that
+    const roomy = await createStandin({ port: 0, salt: TEST_SALT, control: false })
+    cleanups.push(() => roomy.close())
+    const before = roomy.state.uploads.size
+    const res = await upload(new Uint8Array(64 * 1024 * 1024 + 1), {}, { piece: 64 * 1024, to: roomy })
     expect(res.status).toBe(413)
-    expect(standin.state.uploads.size).toBe(before)
+    expect(roomy.state.uploads.size).toBe(before)
   })
 })
 

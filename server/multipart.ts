@@ -182,8 +182,10 @@ export async function readMultipart(
   } catch (err) {
     const out = (part as { out: WriteStream | null } | null)?.out
     if (out && !out.closed) {
-      // removed only once closed: a stream still opening would make its file again
-      const closed = once(out, 'close')
+      // removed only once closed: a stream still opening would make its file again. A write still under way
+      // fails as the stream goes; the reason given is the one that stopped the body.
+      const closed = new Promise((resolve) => out.once('close', resolve))
+      out.on('error', () => undefined)
       out.destroy()
       await closed
     }

@@ -55,14 +55,19 @@ export class StandinState {
     this.payWays = tree.pay_type
     this.articles = readJson<Article[]>('articles.json')
     this.orders = seedOrders(this.now())
-    for (const [name, upload] of this.uploads) if (!name.startsWith('sample-')) removeFile(upload.file)
-    this.uploads = new Map()
+    this.dropUploads()
     for (const name of readdirSync(new URL('media/', fixtures))) {
       const file = fileURLToPath(new URL(`media/${name}`, fixtures))
       this.uploads.set(`sample-${name}`, { type: 'image/jpeg', file, size: statSync(file).size })
     }
     this.requests = []
     this.sessions = new Map()
+  }
+
+  /** Removes the received files from disk; the seeded samples are the fixtures' own. */
+  dropUploads(): void {
+    for (const [name, upload] of this.uploads) if (!name.startsWith('sample-')) removeFile(upload.file)
+    this.uploads = new Map()
   }
 
   clock(): number {
