@@ -184,7 +184,7 @@ export async function readMultipart(
     if (out && !out.closed) {
       // removed only once closed: a stream still opening would make its file again. A write still under way
       // fails as the stream goes; the reason given is the one that stopped the body.
-      const closed = new Promise((resolve) => out.once('close', resolve))
+      const closed = new Promise<void>((resolve) => out.once('close', () => resolve()))
       out.on('error', () => undefined)
       out.destroy()
       await closed
