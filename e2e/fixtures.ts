@@ -70,6 +70,13 @@ export function expectCspViolations(page: Page, pattern: RegExp): void {
   expectedViolations.set(page, [...(expectedViolations.get(page) ?? []), pattern])
 }
 
+/**
+ * For a test that serves server HTML with a handler attribute: Chromium reports the handler as soon as the
+ * sanitiser parses it in its detached document, though it never runs there (such a test checks that nothing ran).
+ */
+export const expectHostileHandlers = (page: Page): void =>
+  expectCspViolations(page, /^Executing inline event handler violates/)
+
 /** The Content-Security-Policy violations of a page, as Chromium reports them on its console. */
 export function cspViolations(page: Page): string[] {
   const found: string[] = []

@@ -1,7 +1,7 @@
 // Hostile server HTML, as anyone who can write a notice, a course or an article could send it: a handler that
 // would run, a full-screen block over the app with a foreign link in it, and an ordinary link.
 import type { Page } from '@playwright/test'
-import { expectCspViolations } from './fixtures'
+import { expectHostileHandlers } from './fixtures'
 
 export const HOSTILE_HTML =
   '<p>请各位师傅规范填写完工信息。</p><img src=x onerror="window.__xss=1"><p>违者将暂停派单。</p>' +
@@ -11,9 +11,7 @@ export const HOSTILE_HTML =
 
 /** The stand-in's reply of `endpoint`, with `data.content` replaced by `html`. */
 export async function serveHtml(page: Page, endpoint: string, html = HOSTILE_HTML): Promise<void> {
-  // Chromium reports the handler attribute as soon as the sanitiser parses it in its detached document, though
-  // it never runs there (each test checks that nothing ran)
-  expectCspViolations(page, /^Executing inline event handler violates/)
+  expectHostileHandlers(page)
   await page.route(`**/${endpoint}`, async (route) => {
     const response = await route.fetch()
     const reply = (await response.json()) as { data?: { content?: string } }
