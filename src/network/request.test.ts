@@ -65,7 +65,9 @@ beforeAll(async () => {
       if (page === '/m/gateway')
         return res.writeHead(502, { 'content-type': 'text/html' }).end('<h1>502</h1>')
       if (page === '/api/upload/big')
-        return res.writeHead(413, { 'content-type': 'text/html' }).end('<h1>413 Request Entity Too Large</h1>')
+        return res
+          .writeHead(413, { 'content-type': 'text/html' })
+          .end('<h1>413 Request Entity Too Large</h1>')
       if (page === '/api/upload/uploadPicture')
         return res.writeHead(200).end('{"status":1,"msg":"","data":{"path":"/uploads/a.png"}}')
       json(200, { status: 1, msg: 'ok', data: { path: url.pathname } })
@@ -275,7 +277,9 @@ describe('upImgRequest', () => {
 
   it('fails a file refused for its size, whose answer is no reply, as too large', async () => {
     const path = registerFile(new Blob(['x'], { type: 'video/mp4' }))
-    await expect(upImgRequest('api/upload/big', path)).rejects.toEqual({ errMsg: 'uploadFile:fail too large' })
+    await expect(upImgRequest('api/upload/big', path)).rejects.toEqual({
+      errMsg: 'uploadFile:fail too large',
+    })
   })
 
   it('fails with the failure record and records nothing', async () => {
