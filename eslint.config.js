@@ -27,10 +27,15 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
-      'vue/no-v-html': 'off',
+      // server HTML goes through ServerHtml alone, which sanitises it and keeps it in its box
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'warn',
     },
+  },
+  {
+    files: ['src/components/ServerHtml.vue'],
+    rules: { 'vue/no-v-html': 'off' },
   },
   // Boundaries between the folders (README, "Layout").
   {

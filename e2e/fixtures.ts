@@ -18,6 +18,8 @@ interface Fixtures {
   /** POST a control request to the stand-in ("/__standin/<path>") and give its JSON reply */
   control: (path: string, body?: unknown) => Promise<unknown>
   login: (who: AccountName) => Promise<void>
+  /** fails the test on a Content-Security-Policy violation of its page */
+  cspGuard: void
 }
 
 export const test = base.extend<Fixtures, { standinWorker: Standin }>({
@@ -48,7 +50,41 @@ export const test = base.extend<Fixtures, { standinWorker: Standin }>({
   login: async ({ page }, use) => {
     await use((who) => logIn(page, who))
   },
+  // what the page's policy refuses would be missing on the phone: it fails the test as a page error does
+  cspGuard: [
+    async ({ page }, use) => {
+      const violations = cspViolations(page)
+      await use()
+      const allowed = expectedViolations.get(page) ?? []
+      const unexpected = violations.filter((v) => !allowed.some((pattern) => pattern.test(v)))
+      expect(unexpected, 'Content-Security-Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
 })
+
+const expectedViolations = new WeakMap<Page, RegExp[]>()
+
+/** Lets the test's page report violations of this kind: hostile content the test serves on purpose. */
+export function expectCspViolations(page: Page, pattern: RegExp): void {
+  expectedViolations.set(page, [...(expectedViolations.get(page) ?? []), pattern])
+}
+
+/**
+ * For a test that serves server HTML with a handler attribute: Chromium reports the handler as soon as the
+ * sanitiser parses it in its detached document, though it never runs there (such a test checks that nothing ran).
+ */
+export const expectHostileHandlers = (page: Page): void =>
+  expectCspViolations(page, /^Executing inline event handler violates/)
+
+/** The Content-Security-Policy violations of a page, as Chromium reports them on its console. */
+export function cspViolations(page: Page): string[] {
+  const found: string[] = []
+  page.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) found.push(msg.text())
+  })
+  return found
+}
 
 /** Logs an account in through the login page, ending on the home tab. */
 export async function logIn(page: Page, who: AccountName): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, route, stored, test } from './fixtures'
+import { expect, expectHostileHandlers, route, stored, test } from './fixtures'
 
 const home = (page: Page) => page.locator('section.yc-page:visible')
 const grid = (page: Page, caption: string) => home(page).locator('.tool-list', { hasText: caption })
@@ -157,6 +157,7 @@ test.describe('home', () => {
     login,
     control,
   }) => {
+    expectHostileHandlers(page)
     await control('version', {
       online: {
         number: 101,

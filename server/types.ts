@@ -168,7 +168,9 @@ export interface Session {
 
 export interface Upload {
   type: string
-  bytes: Buffer
+  /** where its bytes are on disk */
+  file: string
+  size: number
 }
 
 export interface RequestLog {

@@ -30,7 +30,9 @@ describe('message endpoints', () => {
     expect(first.is_read).toBe(0)
     const reply = await detail(first.id)
     expect(reply.body.status).toBe(1)
-    expect(reply.body.data.content).toContain('onerror')
+    // the first notice a newcomer opens reads plainly: nothing that runs or covers the page
+    expect(reply.body.data.content).toContain('违者将暂停派单。')
+    expect(reply.body.data.content).not.toMatch(/onerror|position|z-index/)
     expect((await list(1)).body.data[0].is_read).toBe(1)
     standin.state.reset()
     token = await login(standin)

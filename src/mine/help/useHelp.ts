@@ -7,7 +7,6 @@ import { articleDdetail, articleGet_type, articleList, vehicleQuery } from '@/ne
 import { getPrivacyagreement } from '@/network/api/second'
 import type { ArticleRow, ArticleType } from '@/network/api/mineTypes'
 import type { ApiReply } from '@/network/types'
-import { safeHtml } from '@/utils/html'
 import { usePagedList } from '@/utils/pagedList'
 import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
@@ -69,7 +68,8 @@ export function useHelpCentre() {
 
 /** A help article (`id` in the query) or, without `article`, the about text. */
 export function useArticle(kind: 'article' | 'about') {
-  const html = ref('')
+  // raw server HTML: ServerHtml sanitises it where it is drawn
+  const html = ref<unknown>('')
   const missing = ref(false)
 
   onLoad(async (query) => {
@@ -77,12 +77,12 @@ export function useArticle(kind: 'article' | 'about') {
       if (typeof query.id !== 'string' || query.id === '') return void (missing.value = true)
       const r = await runAction(() => articleDdetail({ article_id: query.id }), { box: '加载中' })
       if (r.kind !== 'ok') return
-      html.value = safeHtml(r.reply.data?.content)
+      html.value = r.reply.data?.content
       if (r.reply.data?.title) setNavigationBarTitle(r.reply.data.title)
       return
     }
     const r = await runAction(() => getPrivacyagreement({ type: 2 }), { box: '' })
-    if (r.kind === 'ok') html.value = safeHtml(r.reply.data?.content)
+    if (r.kind === 'ok') html.value = r.reply.data?.content
     else if (r.kind === 'error') uniToast(r.reply.msg)
   })
 

@@ -29,7 +29,6 @@ import { isLoginExpired, isTimeout, type ApiReply } from '@/network/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { markSilent } from '@/services/alert'
 import { checkCode } from '@/services/session'
-import { safeHtml } from '@/utils/html'
 import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
@@ -176,8 +175,8 @@ export function useCourseList() {
 }
 
 /**
- * The course detail and the chapter content: one record, shown once it arrives; the HTML sanitised. A request
- * without a reply says the network failed instead of leaving a blank screen.
+ * The course detail and the chapter content: one record, shown once it arrives; its HTML drawn by ServerHtml. A
+ * request without a reply says the network failed instead of leaving a blank screen.
  */
 export function useCourseDetail() {
   const detail = shallowRef<CourseDetail | null>(null)
@@ -199,7 +198,7 @@ export function useCourseDetail() {
     missing,
     failed,
     chapters: computed(() => chapterRows(detail.value?.learn_class)),
-    content: computed(() => safeHtml(detail.value?.content)),
+    content: computed(() => detail.value?.content),
     openChapter: (id: string) => void navigateTo(chapterUrl(id)),
   }
 }
@@ -221,5 +220,5 @@ export function useChapter() {
     )
   })
 
-  return { chapter, missing, failed, content: computed(() => safeHtml(chapter.value?.content)) }
+  return { chapter, missing, failed, content: computed(() => chapter.value?.content) }
 }
