@@ -44,6 +44,8 @@ export interface SignPhotos {
 export function useSign(photos: SignPhotos) {
   const store = useStore()
   const list = ref<SignLine[]>([])
+  // until the first answer the empty state is not yet true
+  const loading = ref(true)
 
   const info = computed(() => store.state.userInfo ?? {})
   const address = computed(() => store.state.location?.address)
@@ -51,6 +53,7 @@ export function useSign(photos: SignPhotos) {
 
   async function getCode(): Promise<void> {
     const r = await runAction(() => userRecord({ today: 1 }), { quiet: true })
+    loading.value = false
     if (r.kind === 'ok') list.value = todaySigns(r.reply.data?.lists).map(signLine)
     else if (r.kind === 'error') uniToast(r.reply.msg)
   }
@@ -127,6 +130,7 @@ export function useSign(photos: SignPhotos) {
     canSign: computed(() => toNum(info.value.is_serve) === 1),
     placeText: computed(() => (hasPlace(address.value) ? place.value : '')),
     list,
+    loading,
     busy: signGuard.held,
     relocate: () => void getLocationFn(2),
     signUp,

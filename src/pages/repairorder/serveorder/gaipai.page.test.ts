@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/framework/PageHost.vue'
-import { getCurrentPages, navigateTo, registerRoutes, reLaunch } from '@/framework'
+import { definePageExpose, getCurrentPages, navigateTo, registerRoutes, reLaunch } from '@/framework'
 import { resetStack } from '@/framework/stack'
 import { key, resetStore, store } from '@/store'
 import { optChange, ordersDot, ordersUsers } from '@/network/api/main'
@@ -19,8 +19,16 @@ vi.mock('@/network/api/main', async (importOriginal) => ({
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
 const other = defineComponent({ setup: () => () => h('p', 'other') })
+const dropOrder = vi.fn()
+// the work-order list at the bottom of the stack
+const list = defineComponent({
+  setup: () => {
+    definePageExpose({ dropOrder })
+    return () => h('p', 'list')
+  },
+})
 registerRoutes([
-  { path: 'pages/home/index', load: async () => ({ default: other }) },
+  { path: 'pages/home/index', load: async () => ({ default: list }) },
   { path: 'pages/repairorder/serveorder/detail', load: async () => ({ default: other }) },
   { path: 'pages/repairorder/serveorder/gaipai', title: '工单改派', load: () => import('./gaipai.vue') },
 ])
@@ -75,6 +83,11 @@ describe('reassignment', () => {
     expect(getStorageSync('orderChange')).toBe(1)
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+
+  it('should have the list below drop the order at once', async () => {
+    await confirm()
+    expect(dropOrder).toHaveBeenCalledWith('YC1')
   })
 
   it('should not send the order to the worker of a shop left behind', async () => {
