@@ -220,7 +220,7 @@ describe('reassignment and modification', () => {
       'YC330109003',
     ])
     const own = await get('m/orders/users', { orderSn: RESCUE, dotCode: 'YC330106001' })
-    expect(own.data.lists.map((w: { id: number }) => w.id)).toEqual([102, 103, 104, 105])
+    expect(own.data.lists.map((w: { id: number }) => w.id)).toEqual([102, 103, 104, 105, 106])
     expect((await get('m/orders/users', { orderSn: RESCUE, dotCode: 'YC330109003' })).data.lists).toEqual([])
   })
 

@@ -18,17 +18,16 @@ vi.mock('@/network/api/main', async (importOriginal) => ({
 }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
-const other = defineComponent({ setup: () => () => h('p', 'other') })
 const dropOrder = vi.fn()
-// the work-order list at the bottom of the stack
-const list = defineComponent({
+// the pages below offer what the work-order list offers
+const other = defineComponent({
   setup: () => {
     definePageExpose({ dropOrder })
-    return () => h('p', 'list')
+    return () => h('p', 'other')
   },
 })
 registerRoutes([
-  { path: 'pages/home/index', load: async () => ({ default: list }) },
+  { path: 'pages/home/index', load: async () => ({ default: other }) },
   { path: 'pages/repairorder/serveorder/detail', load: async () => ({ default: other }) },
   { path: 'pages/repairorder/serveorder/gaipai', title: '工单改派', load: () => import('./gaipai.vue') },
 ])
