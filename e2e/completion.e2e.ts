@@ -44,6 +44,7 @@ async function sheet(page: Page, item: string): Promise<void> {
 
 test.describe('order completion', () => {
   test('should complete an order from the list to the success page', async ({ page, login, standin }) => {
+    const estimate = standin.state.orders.find((o) => o.orderSn === ORDER)!.total_money
     await login('worker')
     await openList(page)
     await pickTab(page, '进行中')
@@ -127,7 +128,9 @@ test.describe('order completion', () => {
 
     const order = standin.state.orders.find((o) => o.orderSn === ORDER)!
     expect(order.status).toBe(10)
-    expect(order.real_money).toBe('50.8')
+    // the charge as the back-end keeps it, in two decimals; the estimate stays
+    expect(order.real_money).toBe('50.80')
+    expect(order.total_money).toBe(estimate)
     expect(order.finish_desc).toBe('更换电机轴承，试车正常')
     expect(order.materiel).toEqual([
       expect.objectContaining({ fault: '电机-电机不转-换件', wcode: 'DJ0001', old_code: 'JJ123456' }),

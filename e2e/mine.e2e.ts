@@ -51,6 +51,9 @@ test.describe('personal centre', () => {
     await expect.poll(() => route(page)).toBe('pages/mine/sign')
     const form = shown(page).locator('[data-test="sign-form"]')
     await expect(form.getByText('签到地点：')).toBeVisible()
+    // no sign yet today: the empty state, not an empty card
+    await expect(shown(page).getByText('暂无相关数据~')).toBeVisible()
+    await expect(shown(page).locator('.sign__today')).toHaveCount(0)
     await expect(form.locator('[data-test="place"]')).toContainText('浙江省')
 
     await form.getByRole('button', { name: '添加图片或视频' }).click()

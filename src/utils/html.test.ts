@@ -6,7 +6,8 @@ describe('html from the back-end', () => {
     ['<img src=x onerror="alert(1)">', 'onerror'],
     ['<script>alert(1)</script><p>ok</p>', '<script'],
     ['<a href="javascript:alert(1)">x</a>', 'javascript:'],
-    ['<iframe src="https://evil.example"></iframe>', '<iframe'],
+    // a framed page of its own (a src would make the test DOM try to load it)
+    ['<iframe srcdoc="<script>alert(1)</script>"></iframe>', '<iframe'],
   ])('should strip what could run from %s', (html, bad) => {
     expect(safeHtml(html)).not.toContain(bad)
   })

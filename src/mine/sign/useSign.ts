@@ -53,6 +53,8 @@ export interface SignPhotos {
 export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage()) {
   const store = useStore()
   const list = ref<SignLine[]>([])
+  // until the first answer the empty state is not yet true
+  const loading = ref(true)
 
   const info = computed(() => store.state.userInfo ?? {})
   const address = computed(() => store.state.location?.address)
@@ -60,6 +62,7 @@ export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage
 
   async function getCode(): Promise<void> {
     const r = await runAction(() => userRecord({ today: 1 }), { quiet: true })
+    loading.value = false
     if (r.kind === 'ok') list.value = todaySigns(r.reply.data?.lists).map(signLine)
     else if (r.kind === 'error') uniToast(r.reply.msg)
   }
@@ -133,6 +136,7 @@ export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage
     canSign: computed(() => toNum(info.value.is_serve) === 1),
     placeText: computed(() => (hasPlace(address.value) ? place.value : '')),
     list,
+    loading,
     busy: signGuard.held,
     relocate: () => void getLocationFn(2),
     signUp,

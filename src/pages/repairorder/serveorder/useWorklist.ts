@@ -253,6 +253,11 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     if (at >= 0) rows.value = patchRow(rows.value, at, { is_bad: 1 })
   }
 
+  /** An order reassigned to someone else: its row goes at once, not only with the reload after the location fix. */
+  function dropOrder(orderSn: unknown): void {
+    dropRow(-1, orderSn)
+  }
+
   const locate = () => store.dispatch('getLocation').catch(() => undefined)
 
   const page = {
@@ -327,6 +332,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     confirmCancel,
     pageClick,
     singBadFresh,
+    dropOrder,
     page,
   }
 }
