@@ -19,6 +19,19 @@
     if (tabs.indexOf(route) >= 0) screen = 'tabs'
   } else if (route !== 'pages/index/agreement') screen = 'login'
   boot.setAttribute('data-screen', screen)
+
+  // the entry stylesheet loads as print, out of the first paint's way, and applies once it is in
+  var late = document.querySelectorAll('link[data-late-style]')
+  for (var i = 0; i < late.length; i++) {
+    ;(function (link) {
+      function apply() {
+        link.media = 'all'
+      }
+      if (link.sheet) apply()
+      else link.addEventListener('load', apply)
+    })(late[i])
+  }
+
   if (screen !== 'login') return
 
   var name = read('loginUserName')
@@ -34,18 +47,6 @@
     tick.setAttribute('aria-checked', String(on))
   }
   setTick(!!read('checkTitleRed'))
-
-  // the entry stylesheet loads as print, out of the first paint's way, and applies once it is in
-  var late = document.querySelectorAll('link[data-late-style]')
-  for (var i = 0; i < late.length; i++) {
-    ;(function (link) {
-      function apply() {
-        link.media = 'all'
-      }
-      if (link.sheet) apply()
-      else link.addEventListener('load', apply)
-    })(late[i])
-  }
 
   // a field tapped before the app is ready gets the focus when it takes over
   boot.addEventListener('pointerdown', function (e) {
