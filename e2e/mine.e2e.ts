@@ -77,6 +77,32 @@ test.describe('personal centre', () => {
     await expectAccessible(page)
   })
 
+  test('should keep the shown month\'s records when the month left answers last', async ({
+    page,
+    login,
+    control,
+  }) => {
+    await login('worker')
+    await go(page, '/pages/mine/signrecords')
+    const now = new Date(Date.now() + 8 * 3600e3)
+    const title = `${now.getUTCFullYear()}年${now.getUTCMonth() + 1}月`
+    const thisMonth = now.toISOString().slice(0, 7)
+    await expect(shown(page).getByText(title)).toBeVisible()
+    // the month before answers only after the way back to this one
+    await control('fault', { path: 'm/user/record', delay: 1500, times: 1 })
+    const before = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 0)).toISOString().slice(0, 7)
+    const late = page.waitForResponse(
+      (r) => r.url().endsWith('m/user/record') && !!r.request().postData()?.includes(`month=${before}`),
+    )
+    await shown(page).getByRole('button', { name: '上个月' }).click()
+    await shown(page).getByRole('button', { name: '下个月' }).click()
+    await late
+    await page.waitForTimeout(200)
+    await expect(shown(page).getByText(title)).toBeVisible()
+    const days = await storeState<{ day: string }[]>(page, 'dataList')
+    expect(days.filter((d) => !d.day.startsWith(thisMonth + '-'))).toEqual([])
+  })
+
   test('should switch off duty and hear no new order', async ({ page, login, standin, control }) => {
     quietShop(standin)
     standin.state.worker('worker').sign_type = 2

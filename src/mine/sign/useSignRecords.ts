@@ -20,8 +20,14 @@ export function useSignMonth() {
     month: 0,
   })
 
+  // the month the calendar shows now: a reply for a month left meanwhile is dropped
+  let shownMonth = ''
+
   async function getCode({ year, month }: { year: number; month: number }): Promise<void> {
-    const r = await runAction(() => userRecord({ month: monthText(year, month) }), { quiet: true })
+    const asked = monthText(year, month)
+    shownMonth = asked
+    const r = await runAction(() => userRecord({ month: asked }), { quiet: true })
+    if (asked !== shownMonth) return
     if (r.kind === 'ok') {
       const lists = Array.isArray(r.reply.data?.lists) ? r.reply.data.lists : []
       calendar.value = { list: lists, year, month }
