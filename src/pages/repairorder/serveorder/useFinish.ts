@@ -286,7 +286,8 @@ export function useFinish() {
     }
     if (!isOk(reply) || !reply.data) return
     const cost = withTotal(list, reply.data, route.create_distance)
-    form.real_money = cost.allMoney ?? 0
+    // no total proposed: the worker types the charge
+    form.real_money = cost.allMoney ?? ''
     setStorageSync('cost_money', cost)
     if (voucherApplied.value) form.real_money = 0
   }
