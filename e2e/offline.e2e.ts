@@ -1,6 +1,6 @@
 // The app on no signal: the build kept by the service worker opens every screen and a cold start, the back-end's
 // calls are never answered from the cache, and a new build waits for the update prompt.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Page } from '@playwright/test'
@@ -83,6 +83,70 @@ test.describe('weak signal', () => {
     await tab(page, GRAB).click()
     await expect(toast(page)).toHaveText('网络连接异常，请检查网络')
     expect(await route(page)).toBe('pages/index/index')
+  })
+
+  test('should reload onto a build published meanwhile, keeping the open pages', async ({ page }) => {
+    test.setTimeout(60_000)
+    const dir = mkdtempSync(join(tmpdir(), 'yc-build-'))
+    cpSync(resolve('dist-test'), dir, { recursive: true })
+    const own = await createStandin({ port: 0, serveDir: dir, control: true })
+    const fault = (body: unknown) =>
+      fetch(`${own.url}/__standin/fault`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      })
+    try {
+      await page.goto(own.url + '/')
+      await page.getByPlaceholder('请输入账号').fill(ACCOUNTS.worker.account)
+      await page.getByPlaceholder('请输入密码').fill(ACCOUNTS.worker.password)
+      await page.locator('.login__tick').click()
+      await page.getByRole('button', { name: '登录' }).click()
+      await expect.poll(() => route(page)).toBe('pages/index/index')
+      await page.evaluate(() =>
+        (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate('/pages/mine/set'),
+      )
+      await expect.poll(() => route(page)).toBe('pages/mine/set')
+      await page.evaluate(() => ((window as unknown as { __running: boolean }).__running = true))
+
+      // the next build: its own entry; the old build's screens are gone from the server
+      const html = readFileSync(join(dir, 'index.html'), 'utf8')
+      const entry = /src="\/assets\/(index-[\w-]+)\.js"/.exec(html)![1]
+      cpSync(join(dir, 'assets', entry + '.js'), join(dir, 'assets', entry + '-next.js'))
+      writeFileSync(
+        join(dir, 'index.html'),
+        html
+          .replace(`/assets/${entry}.js`, `/assets/${entry}-next.js`)
+          .replace('<head>', '<head><meta name="yc-build" content="next">'),
+      )
+      const about = readdirSync(join(dir, 'assets')).find((f) => /^about-.*\.js$/.test(f))!
+      // twice: the preload of the screen's files and its import
+      await fault({ path: `/assets/${about}`, status: 404, times: 2 })
+
+      const opening = page.evaluate(() =>
+        (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc
+          .navigate('/pages/mine/about')
+          .catch(() => undefined),
+      )
+      await expect(page.locator('meta[name="yc-build"]')).toHaveCount(1, { timeout: 15_000 })
+      await opening.catch(() => undefined)
+      expect(await page.evaluate(() => (window as unknown as { __running?: boolean }).__running)).toBeUndefined()
+      await expect.poll(() => route(page)).toBe('pages/mine/set')
+      await expect(shown(page).getByText('清理缓存')).toBeVisible()
+      await expect(toast(page)).toHaveCount(0)
+      // the settings still stand over home
+      await page.goBack()
+      await expect.poll(() => route(page)).toBe('pages/index/index')
+      // and the new build opens the screen
+      await page.evaluate(() =>
+        (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate('/pages/mine/about'),
+      )
+      await expect.poll(() => route(page)).toBe('pages/mine/about')
+    } finally {
+      await page.close()
+      await own.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 
   test('should take a new build only through the update prompt', async ({ page }) => {

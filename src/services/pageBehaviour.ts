@@ -6,6 +6,7 @@ import { addGlobalPageHook, onPageLoadFailure, reLaunch, usePage, type PageRecor
 import { isTabPage } from '@/routes'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/device'
+import { reloadOntoNewBuild } from '@/platform/newBuild'
 import { callPhone } from '@/network/api/second'
 import { openLocationMap, uniTel } from '@/utils/phone'
 import { uniToast } from '@/utils/toast'
@@ -94,8 +95,12 @@ export function installPageBehaviour(): void {
   installed = true
   addGlobalPageHook('load', onPageLoad)
   addGlobalPageHook('show', onPageShow)
-  // a screen whose code did not arrive (the very first start without a line) says so
-  onPageLoadFailure(() => uniToast(OFFLINE_TEXT))
+  // a screen whose code did not arrive: a build published meanwhile is reloaded onto; otherwise the line failed
+  onPageLoadFailure(() => {
+    void reloadOntoNewBuild().then((reloading) => {
+      if (!reloading) uniToast(OFFLINE_TEXT)
+    })
+  })
 }
 
 export interface SharedValues {
