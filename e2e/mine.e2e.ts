@@ -77,7 +77,7 @@ test.describe('personal centre', () => {
     await expectAccessible(page)
   })
 
-  test('should keep the shown month\'s records when the month left answers last', async ({
+  test("should keep the shown month's records when the month left answers last", async ({
     page,
     login,
     control,

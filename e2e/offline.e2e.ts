@@ -104,7 +104,9 @@ test.describe('weak signal', () => {
       await page.getByRole('button', { name: '登录' }).click()
       await expect.poll(() => route(page)).toBe('pages/index/index')
       await page.evaluate(() =>
-        (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate('/pages/mine/set'),
+        (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate(
+          '/pages/mine/set',
+        ),
       )
       await expect.poll(() => route(page)).toBe('pages/mine/set')
       await page.evaluate(() => ((window as unknown as { __running: boolean }).__running = true))
@@ -130,7 +132,9 @@ test.describe('weak signal', () => {
       )
       await expect(page.locator('meta[name="yc-build"]')).toHaveCount(1, { timeout: 15_000 })
       await opening.catch(() => undefined)
-      expect(await page.evaluate(() => (window as unknown as { __running?: boolean }).__running)).toBeUndefined()
+      expect(
+        await page.evaluate(() => (window as unknown as { __running?: boolean }).__running),
+      ).toBeUndefined()
       await expect.poll(() => route(page)).toBe('pages/mine/set')
       await expect(shown(page).getByText('清理缓存')).toBeVisible()
       await expect(toast(page)).toHaveCount(0)
@@ -139,7 +143,9 @@ test.describe('weak signal', () => {
       await expect.poll(() => route(page)).toBe('pages/index/index')
       // and the new build opens the screen
       await page.evaluate(() =>
-        (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate('/pages/mine/about'),
+        (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate(
+          '/pages/mine/about',
+        ),
       )
       await expect.poll(() => route(page)).toBe('pages/mine/about')
     } finally {

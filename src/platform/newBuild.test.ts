@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reloadOntoNewBuild } from './newBuild'
 
-const page = (entry: string) => `<!doctype html><head><script type="module" crossorigin src="${entry}"></script>`
+const page = (entry: string) =>
+  `<!doctype html><head><script type="module" crossorigin src="${entry}"></script>`
 const reload = vi.fn()
 
 beforeEach(() => {
   // the running entry, without the test environment loading it
-  vi.spyOn(document, 'querySelector').mockReturnValue({ src: 'http://127.0.0.1/assets/index-old.js' } as never)
+  vi.spyOn(document, 'querySelector').mockReturnValue({
+    src: 'http://127.0.0.1/assets/index-old.js',
+  } as never)
   sessionStorage.clear()
   vi.stubGlobal('location', { href: 'http://127.0.0.1/#/pages/mine/set', reload })
   reload.mockClear()
