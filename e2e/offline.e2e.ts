@@ -73,6 +73,26 @@ test.describe('weak signal', () => {
     await expect.poll(() => standin.state.requests.length).toBeGreaterThan(before)
   })
 
+  test('should still start offline after the cache is cleared', async ({ page, context, login }) => {
+    await keepBuild(page)
+    await login('worker')
+    await controlled(page)
+    await page.evaluate(() =>
+      (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate(
+        '/pages/mine/set',
+      ),
+    )
+    await expect.poll(() => route(page)).toBe('pages/mine/set')
+    await shown(page).getByText('清理缓存').click()
+    await expect(toast(page)).toHaveText('清除成功!')
+    await expect(shown(page).getByText('0B')).toBeVisible()
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect.poll(() => route(page)).toBe('pages/mine/set')
+    await expect(shown(page).getByText('清理缓存')).toBeVisible()
+  })
+
   test('should say that the line failed when a screen that is not kept cannot load', async ({
     page,
     context,
