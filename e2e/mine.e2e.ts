@@ -103,6 +103,62 @@ test.describe('personal centre', () => {
     expect(days.filter((d) => !d.day.startsWith(thisMonth + '-'))).toEqual([])
   })
 
+  test('should release a photo with its tile, its page and the log-out', async ({ page, login }) => {
+    const readable = (src: string) =>
+      page.evaluate(
+        (u) =>
+          fetch(u).then(
+            () => true,
+            () => false,
+          ),
+        src,
+      )
+    const addPhoto = async () => {
+      await shown(page).getByRole('button', { name: '添加图片或视频' }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByText('从相册选择').click()
+      await (await chooser).setFiles(PHOTO)
+      await expect(shown(page).locator('[data-state="done"]')).toHaveCount(1)
+      const src = (await shown(page).locator('[data-state="done"] img').getAttribute('src'))!
+      expect(src).toMatch(/^blob:/)
+      expect(await readable(src)).toBe(true)
+      return src
+    }
+    await login('worker')
+    await go(page, '/pages/mine/sign')
+    const removed = await addPhoto()
+    await shown(page).getByRole('button', { name: '删除第1个' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(shown(page).locator('[data-state="done"]')).toHaveCount(0)
+    expect(await readable(removed)).toBe(false)
+
+    const left = await addPhoto()
+    await shown(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    expect(await readable(left)).toBe(false)
+
+    // the sample ID-card step keeps nothing either
+    await go(page, '/pages/meidifu/bindcard')
+    const chooser = page.waitForEvent('filechooser')
+    await shown(page).locator('[data-test="slot-1"]').click()
+    await (await chooser).setFiles(PHOTO)
+    await page.locator('.cutter').getByRole('button', { name: '确定' }).click()
+    const card = shown(page).locator('[data-test="slot-1"] img')
+    await expect(card).toHaveAttribute('src', /^blob:/)
+    const sample = (await card.getAttribute('src'))!
+    await shown(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    expect(await readable(sample)).toBe(false)
+
+    await go(page, '/pages/mine/sign')
+    const kept = await addPhoto()
+    await go(page, '/pages/mine/set')
+    await shown(page).getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/login')
+    expect(await readable(kept)).toBe(false)
+  })
+
   test('should switch off duty and hear no new order', async ({ page, login, standin, control }) => {
     quietShop(standin)
     standin.state.worker('worker').sign_type = 2

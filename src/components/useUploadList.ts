@@ -5,6 +5,7 @@ import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { upImgApi } from '@/network/api/main'
 import { parseReply } from '@/network/types'
 import { isOk } from '@/network/action'
+import { releaseFile } from '@/platform/files'
 
 export type UploadState = 'pending' | 'done' | 'failed'
 
@@ -98,6 +99,9 @@ export function useUploadList(options: { max?: number; send?: Send } = {}): Uplo
       ids.forEach((id) => void upload(id))
     },
     remove(id) {
+      // the tile's file goes with it
+      const gone = find(id)
+      if (gone) releaseFile(gone.local)
       slots.value = slots.value.filter((s) => s.id !== id)
       wake()
     },

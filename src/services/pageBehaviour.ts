@@ -2,11 +2,21 @@
 // the permissions once, the order channel's restart, and one toast for the last failed request.
 import { computed, type ComputedRef } from 'vue'
 import { store } from '@/store'
-import { addGlobalPageHook, onPageLoadFailure, reLaunch, usePage, type PageRecord } from '@/framework'
+import {
+  addGlobalPageHook,
+  livePages,
+  onPageLoadFailure,
+  onStackChange,
+  reLaunch,
+  topPage,
+  usePage,
+  type PageRecord,
+} from '@/framework'
 import { isTabPage } from '@/routes'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/device'
 import { reloadOntoNewBuild } from '@/platform/newBuild'
+import { releaseFilesOutside, setFileOwner } from '@/platform/files'
 import { callPhone } from '@/network/api/second'
 import { openLocationMap, uniTel } from '@/utils/phone'
 import { uniToast } from '@/utils/toast'
@@ -95,6 +105,9 @@ export function installPageBehaviour(): void {
   installed = true
   addGlobalPageHook('load', onPageLoad)
   addGlobalPageHook('show', onPageShow)
+  // a photo belongs to the page it was taken on and goes with it
+  setFileOwner(() => topPage.value?.id)
+  onStackChange(() => releaseFilesOutside(new Set(livePages.value.map((p) => p.id))))
   // a screen whose code did not arrive: a build published meanwhile is reloaded onto; otherwise the line failed
   onPageLoadFailure(() => {
     void reloadOntoNewBuild().then((reloading) => {

@@ -3,6 +3,7 @@
 import { store } from '@/store'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
+import { releaseAllFiles } from '@/platform/files'
 import { reLaunch } from '@/framework'
 import { ROUTE } from '@/routes'
 import { isLoginExpired } from '@/network/types'
@@ -45,6 +46,8 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
       showCancel: false,
       confirmText: '确定',
     })
+    // no photo of this login stays readable
+    releaseAllFiles()
     await reLaunch(LOGIN)
     void store.dispatch('closeStartService')
     return
@@ -63,6 +66,7 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
     store.commit('resetUserState')
     void store.dispatch('closeStartService')
   }
+  releaseAllFiles()
   await reLaunch(LOGIN)
 }
 

@@ -6,6 +6,7 @@ import { createGuard, isOk, runAction } from '@/network/action'
 import { upImgApi, userMod } from '@/network/api/main'
 import { parseReply } from '@/network/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { releaseFile } from '@/platform/files'
 import { useStore } from '@/store'
 import { uniToast } from '@/utils/toast'
 import {
@@ -46,6 +47,9 @@ export function useMyData() {
       text = await upImgApi(path)
     } catch {
       return
+    } finally {
+      // the avatar shows the uploaded copy; the picked one is kept by nothing
+      releaseFile(path)
     }
     const reply = parseReply<{ path?: string }>(text)
     if (isOk(reply) && reply.data?.path) form.value.avatar = reply.data.path
