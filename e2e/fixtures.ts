@@ -14,11 +14,16 @@ export const ACCOUNTS = {
 export type AccountName = keyof typeof ACCOUNTS
 
 interface Fixtures {
+  /** fails the test when the page throws or leaves a promise's rejection unhandled */
+  pageFaults: void
   standin: Standin
   /** POST a control request to the stand-in ("/__standin/<path>") and give its JSON reply */
   control: (path: string, body?: unknown) => Promise<unknown>
   login: (who: AccountName) => Promise<void>
 }
+
+// how the page's own listener names an unhandled rejection on the console
+const UNHANDLED = 'unhandled rejection: '
 
 export const test = base.extend<Fixtures, { standinWorker: Standin }>({
   standinWorker: [
@@ -48,6 +53,24 @@ export const test = base.extend<Fixtures, { standinWorker: Standin }>({
   login: async ({ page }, use) => {
     await use((who) => logIn(page, who))
   },
+  pageFaults: [
+    async ({ page }, use) => {
+      const faults: string[] = []
+      page.on('pageerror', (err) => faults.push(`uncaught: ${err.message}`))
+      page.on('console', (msg) => {
+        if (msg.text().startsWith(UNHANDLED)) faults.push(msg.text())
+      })
+      await page.addInitScript((mark) => {
+        window.addEventListener('unhandledrejection', (e) => {
+          const r: unknown = e.reason
+          console.error(mark + (r instanceof Error ? (r.stack ?? r.message) : JSON.stringify(r)))
+        })
+      }, UNHANDLED)
+      await use()
+      expect(faults, 'the page threw or left a rejection unhandled').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 /** Logs an account in through the login page, ending on the home tab. */
@@ -71,7 +94,10 @@ export function route(page: Page): Promise<string> {
 /** A value of the app's store state. */
 export function storeState<T = unknown>(page: Page, key: string): Promise<T> {
   return page.evaluate(
-    (k) => (window as unknown as { __yc: { store(): { state: Record<string, unknown> } } }).__yc.store().state[k] as T,
+    (k) =>
+      (window as unknown as { __yc: { store(): { state: Record<string, unknown> } } }).__yc.store().state[
+        k
+      ] as T,
     key,
   )
 }

@@ -13,6 +13,7 @@ import {
 import { getPushClientInfo } from '@/platform/push'
 import { watchPosition } from '@/platform/location'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 const ALERT_VOLUME = 0.85
 
@@ -58,5 +59,5 @@ export function show(): void {
   void keepScreenOn()
   const volume = getMediaVolume()
   if (volume !== undefined && volume < ALERT_VOLUME) setMediaVolume(ALERT_VOLUME)
-  void store.dispatch('getReason')
+  unawaited(store.dispatch('getReason'))
 }

@@ -12,6 +12,7 @@ import { searchGate } from '@/orders/searchGate'
 import { toNum } from '@/utils/num'
 import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { tabOfQuery, visitPage, VISIT_TABS, type VisitRow } from '@/aftersales/visit/visit'
+import { unawaited } from '@/utils/unawaited'
 
 export function useAppealList() {
   const store = useStore()
@@ -52,7 +53,7 @@ export function useAppealList() {
   })
 
   onShow(() => {
-    void store.dispatch('getPermissions')
+    unawaited(store.dispatch('getPermissions'))
     if (toNum(getStorageSync('applyChange')) === 1) void reload()
   })
 

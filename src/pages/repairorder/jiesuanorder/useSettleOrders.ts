@@ -12,6 +12,7 @@ import { useStore } from '@/store'
 import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 import { statusOfTab } from '@/aftersales/settlement/orders'
+import { unawaited } from '@/utils/unawaited'
 
 export function useSettleOrders() {
   const store = useStore()
@@ -37,7 +38,7 @@ export function useSettleOrders() {
   }
 
   onLoad(() => {
-    void store.dispatch('getUserInfo')
+    unawaited(store.dispatch('getUserInfo'))
     void reload()
   })
   onPullDownRefresh(() => {

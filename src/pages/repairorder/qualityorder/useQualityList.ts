@@ -8,6 +8,7 @@ import { store } from '@/store'
 import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 import { PAGE_SIZE, type QualityOrder } from '@/aftersales/quality/qualityOrder'
+import { unawaited } from '@/utils/unawaited'
 
 const PULL_STOP_MS = 500
 
@@ -45,7 +46,7 @@ export function useQualityList() {
     page: {
       load() {
         reload()
-        void store.dispatch('getTreeErr')
+        unawaited(store.dispatch('getTreeErr'))
       },
       pullDown() {
         reload()

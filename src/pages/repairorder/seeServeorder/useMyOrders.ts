@@ -32,6 +32,7 @@ import { play_pase } from '@/services/alert'
 import { useStore } from '@/store'
 import { checkCode } from '@/services/session'
 import { usePagedList } from '@/utils/pagedList'
+import { unawaited } from '@/utils/unawaited'
 
 type Row = OrderCardRow | VisitRow
 
@@ -140,7 +141,7 @@ export function useMyOrders() {
         setHeader(current.value)
       }
       void reload()
-      void store.dispatch('getReason')
+      unawaited(store.dispatch('getReason'))
     },
     /** a return from a detail shows page 1 again, so a later page is never appended twice */
     show(): void {
