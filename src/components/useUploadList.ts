@@ -6,6 +6,7 @@ import { upImgApi } from '@/network/api/main'
 import { parseReply } from '@/network/types'
 import { isOk } from '@/network/action'
 import { releaseFile } from '@/platform/files'
+import { unawaited } from '@/utils/unawaited'
 
 export type UploadState = 'pending' | 'done' | 'failed'
 
@@ -96,7 +97,7 @@ export function useUploadList(options: { max?: number; send?: Send } = {}): Uplo
         slots.value.push({ id, local: f.path, video: !!f.video, state: 'pending', path: '', message: '' })
         return id
       })
-      ids.forEach((id) => void upload(id))
+      ids.forEach((id) => unawaited(upload(id)))
     },
     remove(id) {
       // the tile's file goes with it
@@ -109,7 +110,7 @@ export function useUploadList(options: { max?: number; send?: Send } = {}): Uplo
       const slot = find(id)
       if (!slot || slot.state !== 'failed') return
       Object.assign(slot, { state: 'pending', message: '' })
-      void upload(id)
+      unawaited(upload(id))
     },
     settled() {
       if (!anyPending.value) return Promise.resolve()

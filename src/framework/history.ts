@@ -58,7 +58,9 @@ function onPop(): void {
   }
   if (!guarded) return
   guarded = false
-  void backPress('backbutton').finally(sync)
+  backPress('backbutton')
+    .finally(sync)
+    .catch((err: unknown) => console.error(err))
 }
 
 /** The page the address bar names, if any: where a reload starts. */

@@ -3,6 +3,7 @@ import { store } from '@/store'
 import { switchTab } from '@/framework'
 import { ROUTE } from '@/routes'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 export const ORDERS_TAB = `/${ROUTE.worklist}`
 
@@ -20,6 +21,6 @@ export async function openInProgress(toast?: string): Promise<boolean> {
 
 /** The call button reached a customer (its host's `changeCurrent`). */
 export function showCalledCustomer(): Promise<boolean> {
-  void store.dispatch('getOrderAgainNum')
+  unawaited(store.dispatch('getOrderAgainNum'))
   return openInProgress('叫号成功')
 }

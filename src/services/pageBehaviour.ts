@@ -23,6 +23,7 @@ import { uniToast } from '@/utils/toast'
 import { OFFLINE_TEXT } from '@/utils/noReply'
 import { tabsForPermissions, tabsForServe } from '@/store/tabSets'
 import { stopAlert } from './alert'
+import { unawaited } from '@/utils/unawaited'
 
 const OPEN_WITHOUT_LOGIN = ['pages/index/login', 'pages/index/agreement']
 
@@ -66,7 +67,7 @@ function onPageLoad(page: PageRecord): void {
   }
   stopAlert()
   removeStorageSync('access_token')
-  if (!OPEN_WITHOUT_LOGIN.includes(page.route)) void reLaunch('/pages/index/login')
+  if (!OPEN_WITHOUT_LOGIN.includes(page.route)) unawaited(reLaunch('/pages/index/login'))
 }
 
 function onPageShow(page: PageRecord): void {
@@ -76,8 +77,8 @@ function onPageShow(page: PageRecord): void {
   const t = token()
   if (!t) return
   if (!store.state.isSocketLink) {
-    void store.dispatch('websocketClose')
-    void store.dispatch('websocketInit', t)
+    unawaited(store.dispatch('websocketClose'))
+    unawaited(store.dispatch('websocketInit', t))
   }
   const route = curRuote.get(page) ?? ''
   if (isTabPage(route)) showTabFor(route)
@@ -110,9 +111,11 @@ export function installPageBehaviour(): void {
   onStackChange(() => releaseFilesOutside(new Set(livePages.value.map((p) => p.id))))
   // a screen whose code did not arrive: a build published meanwhile is reloaded onto; otherwise the line failed
   onPageLoadFailure(() => {
-    void reloadOntoNewBuild().then((reloading) => {
-      if (!reloading) uniToast(OFFLINE_TEXT)
-    })
+    unawaited(
+      reloadOntoNewBuild().then((reloading) => {
+        if (!reloading) uniToast(OFFLINE_TEXT)
+      }),
+    )
   })
 }
 
@@ -149,6 +152,6 @@ export function openTel(phone: unknown, orderSn?: unknown): void {
     uniToast('暂无联系方式')
     return
   }
-  uniTel(phone as string)
+  unawaited(uniTel(phone as string))
   callPhone({ orderSn: (orderSn ?? '') as string }).catch(() => undefined)
 }

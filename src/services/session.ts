@@ -9,6 +9,7 @@ import { ROUTE } from '@/routes'
 import { isLoginExpired } from '@/network/types'
 import { setReplyCodeHandler } from '@/network/replyCode'
 import { markSilent, stopAlert } from './alert'
+import { unawaited } from '@/utils/unawaited'
 
 export type EndReason =
   /** the back-end refused the token: keep the account name and server choice, ask before leaving */
@@ -32,7 +33,7 @@ export const KEPT_ON_LOGOUT = ['envType', 'oftenBright', 'messageOpen'] as const
 function stopRealtime(): void {
   markSilent()
   stopAlert()
-  void store.dispatch('websocketClose')
+  unawaited(store.dispatch('websocketClose'))
 }
 
 export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promise<void> {
@@ -49,7 +50,7 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
     // no photo of this login stays readable
     releaseAllFiles()
     await reLaunch(LOGIN)
-    void store.dispatch('closeStartService')
+    unawaited(store.dispatch('closeStartService'))
     return
   }
   const name = getStorageSync('loginUserName')
@@ -64,7 +65,7 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
     store.commit('switchEnvType', opts.envType ?? store.state.envType)
     // nothing of this account is shown to the next one
     store.commit('resetUserState')
-    void store.dispatch('closeStartService')
+    unawaited(store.dispatch('closeStartService'))
   }
   releaseAllFiles()
   await reLaunch(LOGIN)
@@ -74,7 +75,7 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
 export function checkCode(status: unknown): void {
   const token = getStorageSync('access_token')
   if (typeof token === 'string' && token !== '') {
-    if (isLoginExpired(status)) void endLogin('expired')
+    if (isLoginExpired(status)) unawaited(endLogin('expired'))
     return
   }
   // no token: a quiet clean-up; the next page load without a token goes to the login page.

@@ -9,6 +9,7 @@ import type { ApiReply } from '@/network/types'
 import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 import { filterPeriod, monthDefaults, type Period } from './period'
+import { unawaited } from '@/utils/unawaited'
 
 export const PAGE_SIZE = 10
 
@@ -72,7 +73,7 @@ export function useStatsPage<T, Row>(options: StatsPageOptions<T, Row>) {
   function setPeriod(next: Period): void {
     period.value = next
     loadSummary()
-    void reloadList()
+    unawaited(reloadList())
   }
 
   function onFilter(result: { timeObj?: Partial<Record<string, unknown>> }): void {
@@ -81,11 +82,11 @@ export function useStatsPage<T, Row>(options: StatsPageOptions<T, Row>) {
 
   onLoad(() => {
     loadSummary()
-    void paged.refresh()
+    unawaited(paged.refresh())
   })
   onReachBottom(() => {
     if (paged.list.value.length === 0) return
-    void paged.more()
+    unawaited(paged.more())
   })
   onNavigationBarButtonTap(() => filter.value?.toggle())
 

@@ -19,6 +19,7 @@ import {
   worktimeProblem,
   type ProfileForm,
 } from './profileForm'
+import { unawaited } from '@/utils/unawaited'
 
 // after a good save the page is leaving: further taps do nothing
 const LEAVING_MS = 1500
@@ -75,12 +76,12 @@ export function useMyData() {
     left = true
     uniToast('修改成功')
     store.dispatch('getUserInfo').catch(() => undefined)
-    void navigateBack()
+    unawaited(navigateBack())
   }
 
   function setTime(): void {
     setStorageSync('userForm', { ...form.value })
-    void openPage(ROUTE.mineWorktime)
+    openPage(ROUTE.mineWorktime)
   }
 
   return { form, pickerValue, showPicker, saving: guard.held, upload_file, confirm, saveFn, setTime }
@@ -121,7 +122,7 @@ export function useWorkTime() {
     if (problem) return uniToast(problem)
     left = true
     setStorageSync('userForm', { ...form.value })
-    void navigateBack()
+    unawaited(navigateBack())
   }
 
   return {

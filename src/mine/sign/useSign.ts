@@ -24,6 +24,7 @@ import {
   workAfterSign,
   type SignLine,
 } from './sign'
+import { unawaited } from '@/utils/unawaited'
 
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 const PULL_STOP = 1200
@@ -65,7 +66,7 @@ export function useSign(photos: SignPhotos) {
           confirmText: '取消',
           cancelText: '开启权限',
         })
-        if (r.cancel) void openAppPermissionSettings()
+        if (r.cancel) unawaited(openAppPermissionSettings())
         return
       }
     }
@@ -101,7 +102,7 @@ export function useSign(photos: SignPhotos) {
     })
     if (r.kind === 'error') return uniToast(r.reply.msg)
     if (r.kind !== 'ok') return
-    void getCode()
+    unawaited(getCode())
     for (const slot of [...photos.slots.value]) photos.remove(slot.id)
     if (type === 2 && signOffStopsAlert(store.state.musicType)) {
       stopAlert()
@@ -112,14 +113,14 @@ export function useSign(photos: SignPhotos) {
 
   onLoad(() => {
     signGuard.held.value = false
-    void getCode()
-    void getLocationFn(1)
+    unawaited(getCode())
+    unawaited(getLocationFn(1))
   })
   onPullDownRefresh(() => {
-    void getLocationFn(2)
+    unawaited(getLocationFn(2))
     setTimeout(stopPullDownRefresh, PULL_STOP)
   })
-  onNavigationBarButtonTap(() => void openPage(ROUTE.mineSignrecords))
+  onNavigationBarButtonTap(() => openPage(ROUTE.mineSignrecords))
 
   return {
     info,
@@ -128,7 +129,7 @@ export function useSign(photos: SignPhotos) {
     placeText: computed(() => (hasPlace(address.value) ? place.value : '')),
     list,
     busy: signGuard.held,
-    relocate: () => void getLocationFn(2),
+    relocate: () => unawaited(getLocationFn(2)),
     signUp,
   }
 }

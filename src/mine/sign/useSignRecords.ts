@@ -9,6 +9,7 @@ import { useStore } from '@/store'
 import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 import { monthText, signLine } from './sign'
+import { unawaited } from '@/utils/unawaited'
 
 const PULL_STOP = 1200
 
@@ -55,12 +56,12 @@ export function useSignList() {
     },
   })
 
-  onLoad(() => void paged.refresh())
+  onLoad(() => unawaited(paged.refresh()))
   onPullDownRefresh(() => {
-    void paged.refresh()
+    unawaited(paged.refresh())
     setTimeout(stopPullDownRefresh, PULL_STOP)
   })
-  onReachBottom(() => void paged.more())
+  onReachBottom(() => unawaited(paged.more()))
 
   return {
     days: paged.list,

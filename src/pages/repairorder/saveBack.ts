@@ -5,6 +5,7 @@
 import { getCurrentPages, navigateBack, topPage, type PageRecord } from '@/framework'
 import { hideLoading } from '@/platform/ui'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 export const SHOW_MSG_MS = 1000
 export const GO_BACK_MS = 1500
@@ -20,7 +21,7 @@ export function backAfterSave(me: PageRecord | undefined, below: PageRecord | un
   setTimeout(() => {
     hideLoading()
     uniToast(msg)
-    setTimeout(() => void goBack(me, below), GO_BACK_MS)
+    setTimeout(() => unawaited(goBack(me, below)), GO_BACK_MS)
   }, SHOW_MSG_MS)
 }
 
@@ -36,7 +37,7 @@ export function backAfterWrite(me: PageRecord | undefined, msg = '添加成功')
     hideLoading()
     uniToast(msg)
     setTimeout(() => {
-      if (me && topPage.value === me) void navigateBack(1)
+      if (me && topPage.value === me) unawaited(navigateBack(1))
     }, GO_BACK_MS)
   }, SHOW_MSG_MS)
 }

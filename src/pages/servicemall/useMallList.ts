@@ -8,6 +8,7 @@ import { startTab, PULL_STOP_MS } from '@/mall/goodsOrders'
 import type { MallTab } from '@/mall/records'
 import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 /** What the list needs of the tab strip: its select operation, which announces the tab with `change`. */
 export interface TabStrip {
@@ -41,7 +42,7 @@ export function useMallList<Row>({ tabs, request }: MallListOptions<Row>) {
   function switchTo(index: number): void {
     announced = true
     current.value = index
-    void paged.refresh()
+    unawaited(paged.refresh())
   }
 
   function load(query: Query): void {
@@ -58,12 +59,12 @@ export function useMallList<Row>({ tabs, request }: MallListOptions<Row>) {
 
   function pullDown(): void {
     paged.list.value = []
-    void paged.refresh()
+    unawaited(paged.refresh())
     setTimeout(stopPullDownRefresh, PULL_STOP_MS)
   }
 
   function reachBottom(): void {
-    void paged.more()
+    unawaited(paged.more())
   }
 
   return {

@@ -10,6 +10,7 @@ import { useUploadList, type UploadList } from '@/components/useUploadList'
 import { uniToast } from '@/utils/toast'
 import { appealMedia } from '@/aftersales/visit/visit'
 import { APPEAL_OK, appealProblem, BACK_AFTER_MS, EMPTY_REASON } from '@/aftersales/visit/appeal'
+import { unawaited } from '@/utils/unawaited'
 
 export interface ComplaintOptions {
   orderSn: () => string
@@ -54,7 +55,7 @@ export function useComplaint(options: ComplaintOptions) {
       uniToast(APPEAL_OK)
       // back from this form only: a page the worker opened meanwhile stays
       backTimer = setTimeout(() => {
-        if (page && topPage.value === page) void navigateBack()
+        if (page && topPage.value === page) unawaited(navigateBack())
       }, BACK_AFTER_MS)
     } finally {
       sending.value = false

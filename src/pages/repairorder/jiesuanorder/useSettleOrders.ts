@@ -39,13 +39,13 @@ export function useSettleOrders() {
 
   onLoad(() => {
     unawaited(store.dispatch('getUserInfo'))
-    void reload()
+    unawaited(reload())
   })
   onPullDownRefresh(() => {
-    void reload()
+    unawaited(reload())
     setTimeout(stopPullDownRefresh, 500)
   })
-  onReachBottom(() => void paged.more())
+  onReachBottom(() => unawaited(paged.more()))
 
   return {
     tab,
@@ -54,21 +54,21 @@ export function useSettleOrders() {
     nomore: paged.nomore,
     pickTab(index: number) {
       tab.value = index
-      void reload()
+      unawaited(reload())
     },
     confirmSearch(text: string) {
       word.value = text
-      void reload()
+      unawaited(reload())
     },
     toggleFilter: () => filter.value?.toggle(),
     onFilter(result: { timeObj?: Record<string, unknown> }) {
       const t = result?.timeObj ?? {}
       dates.value = { start_time: String(t.start_time ?? ''), end_time: String(t.end_time ?? '') }
-      void reload()
+      unawaited(reload())
     },
     open(row: SettleOrder) {
       setStorageSync('orderDeteil', JSON.stringify(row))
-      void openPage(ROUTE.jiesuanorderDetail)
+      openPage(ROUTE.jiesuanorderDetail)
     },
   }
 }

@@ -19,6 +19,7 @@ import {
   type QualityForm,
 } from '@/aftersales/quality/qualityOrder'
 import { backAfterSave, pageBelow } from '../saveBack'
+import { unawaited } from '@/utils/unawaited'
 
 const NO_VEHICLE = '请先获取车辆信息'
 type Typed = 'realname' | 'tel' | 'sale_order'
@@ -53,17 +54,17 @@ export function useCreateOrder() {
   }
 
   function leaveFrame(text: string): void {
-    if (text.trim()) void lookUp(text)
+    if (text.trim()) unawaited(lookUp(text))
   }
 
   function readFrame(code: string): void {
     form.car_number = code
-    void lookUp(code)
+    unawaited(lookUp(code))
   }
 
   function openFault(): void {
     if (!form.ctype) return uniToast(NO_VEHICLE)
-    void openPage(ROUTE.qualityorderFaultcode, {
+    openPage(ROUTE.qualityorderFaultcode, {
       ctype: form.ctype,
       car_number: form.car_number,
     })

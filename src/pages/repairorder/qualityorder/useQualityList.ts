@@ -27,7 +27,7 @@ export function useQualityList() {
   function reload(): void {
     paged.list.value = []
     paged.loading.value = true
-    void paged.refresh()
+    unawaited(paged.refresh())
   }
 
   function switchTo(tab: number): void {
@@ -41,7 +41,7 @@ export function useQualityList() {
     loading: paged.loading,
     noMore: paged.nomore,
     switchTo,
-    open: (row: QualityOrder) => void openPage(ROUTE.qualityorderDetail, { id: row.id }),
+    open: (row: QualityOrder) => openPage(ROUTE.qualityorderDetail, { id: row.id }),
     reset: () => switchTo(0),
     page: {
       load() {
@@ -53,9 +53,9 @@ export function useQualityList() {
         setTimeout(stopPullDownRefresh, PULL_STOP_MS)
       },
       reachBottom() {
-        if (!paged.nomore.value) void paged.more()
+        if (!paged.nomore.value) unawaited(paged.more())
       },
-      create: () => void openPage(ROUTE.qualityorderCreatorder),
+      create: () => openPage(ROUTE.qualityorderCreatorder),
     },
   }
 }

@@ -21,6 +21,7 @@ import {
   type DetailAction,
   type Outcome,
 } from './detailActions'
+import { unawaited } from '@/utils/unawaited'
 
 export interface DetailDeps {
   orderSn: Ref<string>
@@ -60,7 +61,7 @@ export function useDetailActions(deps: DetailDeps) {
     switch (outcome.kind) {
       case 'reload':
         if (outcome.orderChange) setStorageSync('orderChange', 1)
-        void deps.reload()
+        unawaited(deps.reload())
         if (outcome.badFresh) freshBelow()
         return
       case 'taken':
@@ -69,11 +70,11 @@ export function useDetailActions(deps: DetailDeps) {
         setTimeout(() => {
           // the worker may have left by then: never close a page other than this one
           const me = deps.page()
-          if (me && topPage.value === me) void navigateBack()
+          if (me && topPage.value === me) unawaited(navigateBack())
         }, outcome.backAfter)
         return
       case 'toDoingTab':
-        void openInProgress()
+        unawaited(openInProgress())
         return
       case 'toast':
         uniToast(outcome.text)
@@ -91,10 +92,11 @@ export function useDetailActions(deps: DetailDeps) {
       return
     }
     if (action === 'changeSend') {
-      void navigateTo(routeUrl(ROUTE.serveorderGaipai, { orderSn: deps.orderSn.value, formType: 1 }))
+      unawaited(navigateTo(routeUrl(ROUTE.serveorderGaipai, { orderSn: deps.orderSn.value, formType: 1 })))
       return
     }
-    if (deps.detail.value) void navigateTo(routeUrl(ROUTE.serveorderFinish, finishQuery(deps.detail.value)))
+    if (deps.detail.value)
+      unawaited(navigateTo(routeUrl(ROUTE.serveorderFinish, finishQuery(deps.detail.value))))
   }
 
   const CONFIRMED_REQUESTS: Record<ConfirmedAction, (orderSn: string) => Promise<ApiReply>> = {

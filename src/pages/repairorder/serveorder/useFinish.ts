@@ -44,6 +44,7 @@ import {
   type CompletionForm,
   type FinishRoute,
 } from './finish'
+import { unawaited } from '@/utils/unawaited'
 
 export const NO_REPLY_MSG = '网络连接超时,请重试'
 export const UPLOAD_FAILED_MSG = '有图片或视频上传失败，请重试或删除'
@@ -93,17 +94,19 @@ export function useFinish() {
     Object.assign(form, startForm(parsed))
     setParts([])
     ready.value = true
-    void loadPayWays()
-    void lookUp()
-    void send(vehicleCate(), (data) => (brands.value = Array.isArray(data.brand) ? data.brand : []))
-    void send(getCarList({ orderSn: route.orderSn }), (data) => {
-      boundCars.value = Array.isArray(data.lists) ? data.lists : []
-      const at = boundCars.value.findIndex((c) => !blank(route.mc_id) && sameId(c.id, route.mc_id))
-      if (at >= 0) {
-        carName.value = boundCars.value[at].ctype
-        carIndex.value = at
-      }
-    })
+    unawaited(loadPayWays())
+    unawaited(lookUp())
+    unawaited(send(vehicleCate(), (data) => (brands.value = Array.isArray(data.brand) ? data.brand : [])))
+    unawaited(
+      send(getCarList({ orderSn: route.orderSn }), (data) => {
+        boundCars.value = Array.isArray(data.lists) ? data.lists : []
+        const at = boundCars.value.findIndex((c) => !blank(route.mc_id) && sameId(c.id, route.mc_id))
+        if (at >= 0) {
+          carName.value = boundCars.value[at].ctype
+          carIndex.value = at
+        }
+      }),
+    )
   })
 
   /** A load request whose other replies change nothing. */
@@ -139,7 +142,7 @@ export function useFinish() {
       form.brand_id = Number.isFinite(brand) ? brand : ''
       removeStorageSync('sel_type')
     }
-    void askQuality()
+    unawaited(askQuality())
   })
 
   async function askQuality(): Promise<void> {
@@ -228,13 +231,13 @@ export function useFinish() {
     if (frameNumberTooShort(value)) return uniToast(FRAME_NUMBER_MSG)
     if (value !== lastVin && lookedUpBrand(form.brand_id)) {
       newFrameNumber(value)
-      void lookUp()
+      unawaited(lookUp())
     }
   }
 
   function vinRead(code: string): void {
     newFrameNumber(code)
-    void lookUp()
+    unawaited(lookUp())
   }
 
   function pickBrand(entry: BrandEntry): void {
@@ -252,7 +255,7 @@ export function useFinish() {
   function openModelSearch(): void {
     if (lock.value || !blank(route.ctype)) return
     if (!hasBrand(form.brand_id)) return uniToast('请选择车辆品牌')
-    void openPage(ROUTE.serveorderFindtype, { type: String(form.brand_id) })
+    openPage(ROUTE.serveorderFindtype, { type: String(form.brand_id) })
   }
 
   // ---- faults ----
@@ -262,7 +265,7 @@ export function useFinish() {
     const held =
       Object.keys(vehicle).length > 0 ? { ...vehicle, brand_id: form.brand_id } : { brand_id: form.brand_id }
     setStorageSync('carInfo', held)
-    void openPage(ROUTE.serveorderFaultcode, faultQuery(form, route))
+    openPage(ROUTE.serveorderFaultcode, faultQuery(form, route))
   }
 
   async function deletePart(index: number): Promise<void> {
@@ -271,7 +274,7 @@ export function useFinish() {
     const next = store.state.parts.slice()
     next.splice(index, 1)
     setParts(next)
-    void getAllPrice()
+    unawaited(getAllPrice())
   }
 
   // ---- charge ----
@@ -304,7 +307,7 @@ export function useFinish() {
 
   function openCost(): void {
     if (parts.value.length === 0) return uniToast('请选择故障')
-    void openPage(ROUTE.serveorderCostmx, {
+    openPage(ROUTE.serveorderCostmx, {
       orderSn: route.orderSn,
       create_distance: route.create_distance ?? '',
       serve_type: route.serve_type ?? '',
@@ -329,7 +332,7 @@ export function useFinish() {
     voucher.value = { name: '' }
     chargeLock.value = false
     form.vcode = ''
-    void getAllPrice()
+    unawaited(getAllPrice())
   }
 
   // ---- submit ----
@@ -368,7 +371,7 @@ export function useFinish() {
       return
     }
     setStorageSync('orderChange', 1)
-    void replacePage(ROUTE.serveorderSuccess, {
+    replacePage(ROUTE.serveorderSuccess, {
       num: data.num ?? '',
       can_wash: data.can_wash ?? '',
       orderSn: data.orderSn ?? '',

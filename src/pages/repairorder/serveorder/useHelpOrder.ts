@@ -49,6 +49,7 @@ import {
   type ValetState,
   type VehicleInfo,
 } from '@/orders/valet/valetForm'
+import { unawaited } from '@/utils/unawaited'
 
 export function useHelpOrder() {
   const state = ref<ValetState>(initialState())
@@ -101,7 +102,7 @@ export function useHelpOrder() {
         if (first && state.value.form.serve_type === entry.id) state.value = chooseCate(state.value, first)
       }
     }
-    if (state.value.form.store_code) void askWorkers(state.value.form.store_code)
+    if (state.value.form.store_code) unawaited(askWorkers(state.value.form.store_code))
   }
 
   async function load(): Promise<void> {
@@ -117,7 +118,7 @@ export function useHelpOrder() {
     if (result.kind !== 'ok') return
     shops.value = entriesOf(result.reply.data, 'dotCode', 'dotName')
     if (shops.value.length === 1) state.value = chooseShop(state.value, shops.value[0])
-    if (shops.value[0]) void askWorkers(shops.value[0].id)
+    if (shops.value[0]) unawaited(askWorkers(shops.value[0].id))
     await setWay(SERVE_WAYS[0])
   }
 
@@ -144,14 +145,14 @@ export function useHelpOrder() {
       case KIND.cate:
       case KIND.visitCate:
         state.value = chooseCate(s, entry)
-        if (state.value.form.store_code) void askWorkers(state.value.form.store_code)
+        if (state.value.form.store_code) unawaited(askWorkers(state.value.form.store_code))
         return
       case KIND.way:
-        void setWay(entry)
+        unawaited(setWay(entry))
         return
       case KIND.shop:
         state.value = chooseShop(s, entry)
-        void askWorkers(entry.id)
+        unawaited(askWorkers(entry.id))
         return
       case KIND.save:
         state.value = chooseWarranty(s, entry)

@@ -9,6 +9,7 @@ import type { serviceVoucher } from '@/mall/records'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { uniTel } from '@/utils/phone'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 export function useVoucherDetail() {
   const voucher = shallowRef<Partial<serviceVoucher>>({})
@@ -22,7 +23,7 @@ export function useVoucherDetail() {
   function start(query: Record<string, string>): boolean {
     const item = parseItem(query.item)
     if (!query.code || !item) return false
-    void fetch(query.code, item.id, item.create_time)
+    unawaited(fetch(query.code, item.id, item.create_time))
     return true
   }
 
@@ -49,13 +50,13 @@ export function useVoucherDetail() {
       uniToast('核销成功')
       // no second write-off while the page waits to close
       done.value = true
-      setTimeout(() => void navigateBack(), LEAVE_AFTER_MS)
+      setTimeout(() => unawaited(navigateBack()), LEAVE_AFTER_MS)
     } else if (result.kind === 'error') uniToast(result.reply.msg)
     return true
   }
 
-  const openOrder = () => void openPage(ROUTE.orderDetail, { orderSn: voucher.value.orderSn ?? '' })
-  const call = () => void uniTel(voucher.value.mobile ?? '')
+  const openOrder = () => openPage(ROUTE.orderDetail, { orderSn: voucher.value.orderSn ?? '' })
+  const call = () => unawaited(uniTel(voucher.value.mobile ?? ''))
 
   return { voucher, asking, showWriteOff, start, confirmWriteOff, openOrder, call }
 }
