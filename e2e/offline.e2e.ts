@@ -28,6 +28,27 @@ async function switchTo(page: Page, url: string): Promise<void> {
 const controlled = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
 
+/** A served folder of its own, so a test can publish a new build into it, with the worker logged in on it. */
+async function onOwnBuild(page: Page, run: (dir: string, url: string) => Promise<void>): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'yc-build-'))
+  cpSync(resolve('dist-test'), dir, { recursive: true })
+  const own = await createStandin({ port: 0, serveDir: dir, control: true })
+  try {
+    await page.goto(own.url + '/')
+    await page.getByPlaceholder('请输入账号').fill(ACCOUNTS.worker.account)
+    await page.getByPlaceholder('请输入密码').fill(ACCOUNTS.worker.password)
+    await page.locator('.login__tick').click()
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await run(dir, own.url)
+  } finally {
+    // the page first: its channel would keep calling the closed server
+    await page.close()
+    await own.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
+
 test.describe('weak signal', () => {
   test('should open every screen from the kept build offline and go out again once back online', async ({
     page,
@@ -107,22 +128,13 @@ test.describe('weak signal', () => {
 
   test('should reload onto a build published meanwhile, keeping the open pages', async ({ page }) => {
     test.setTimeout(60_000)
-    const dir = mkdtempSync(join(tmpdir(), 'yc-build-'))
-    cpSync(resolve('dist-test'), dir, { recursive: true })
-    const own = await createStandin({ port: 0, serveDir: dir, control: true })
-    const fault = (body: unknown) =>
-      fetch(`${own.url}/__standin/fault`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    try {
-      await page.goto(own.url + '/')
-      await page.getByPlaceholder('请输入账号').fill(ACCOUNTS.worker.account)
-      await page.getByPlaceholder('请输入密码').fill(ACCOUNTS.worker.password)
-      await page.locator('.login__tick').click()
-      await page.getByRole('button', { name: '登录' }).click()
-      await expect.poll(() => route(page)).toBe('pages/index/index')
+    await onOwnBuild(page, async (dir, url) => {
+      const fault = (body: unknown) =>
+        fetch(`${url}/__standin/fault`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
       await page.evaluate(() =>
         (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate(
           '/pages/mine/set',
@@ -168,27 +180,13 @@ test.describe('weak signal', () => {
         ),
       )
       await expect.poll(() => route(page)).toBe('pages/mine/about')
-    } finally {
-      await page.close()
-      await own.close()
-      rmSync(dir, { recursive: true, force: true })
-    }
+    })
   })
 
   test('should take a new build only through the update prompt', async ({ page }) => {
     test.setTimeout(60_000)
-    // a served folder of its own, so the test can publish a new build into it
-    const dir = mkdtempSync(join(tmpdir(), 'yc-build-'))
-    cpSync(resolve('dist-test'), dir, { recursive: true })
-    const own = await createStandin({ port: 0, serveDir: dir, control: true })
-    try {
-      await keepBuild(page)
-      await page.goto(own.url + '/')
-      await page.getByPlaceholder('请输入账号').fill(ACCOUNTS.worker.account)
-      await page.getByPlaceholder('请输入密码').fill(ACCOUNTS.worker.password)
-      await page.locator('.login__tick').click()
-      await page.getByRole('button', { name: '登录' }).click()
-      await expect.poll(() => route(page)).toBe('pages/index/index')
+    await keepBuild(page)
+    await onOwnBuild(page, async (dir, url) => {
       await controlled(page)
       await page.evaluate(() => ((window as unknown as { __running: boolean }).__running = true))
 
@@ -217,7 +215,7 @@ test.describe('weak signal', () => {
       ).toBe(true)
 
       // the update prompt takes it: the restart opens the new build
-      await fetch(`${own.url}/__standin/version`, {
+      await fetch(`${url}/__standin/version`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ online: { number: 101, title: 'V1.0.1', type: 2, force: 0 } }),
@@ -229,11 +227,6 @@ test.describe('weak signal', () => {
       expect(
         await page.evaluate(() => (window as unknown as { __running?: boolean }).__running),
       ).toBeUndefined()
-    } finally {
-      // the page first: its channel would keep calling the closed server
-      await page.close()
-      await own.close()
-      rmSync(dir, { recursive: true, force: true })
-    }
+    })
   })
 })

@@ -12,40 +12,41 @@ const open = async (page: Page, url: string) => {
 }
 
 /** Every call of the endpoint fails without an answer, as on a dead line. */
-const noAnswer = (page: Page, endpoint: string) => page.route(`**/${endpoint}?*`, (r) => r.abort())
-const noAnswerPost = (page: Page, endpoint: string) => page.route(`**/${endpoint}`, (r) => r.abort())
+const noAnswer = (page: Page, endpoint: string) =>
+  page.route(
+    (u) => u.pathname.endsWith(endpoint),
+    (r) => r.abort(),
+  )
+const asked = (page: Page, endpoint: string) =>
+  page.waitForRequest((r) => new URL(r.url()).pathname.endsWith(endpoint))
 
 test.describe('requests nobody waits for', () => {
   test('should start and open my orders without the cancel reasons', async ({ page, login }) => {
     await login('worker')
-    await noAnswerPost(page, 'm/login/reason')
-    const asked = page.waitForRequest((r) => r.url().endsWith('m/login/reason'))
+    await noAnswer(page, 'm/login/reason')
+    const atStart = asked(page, 'm/login/reason')
     await page.reload()
-    await asked
+    await atStart
     await expect.poll(() => route(page)).toBe('pages/index/index')
-    const again = page.waitForRequest((r) => r.url().endsWith('m/login/reason'))
+    const again = asked(page, 'm/login/reason')
     await open(page, '/pages/repairorder/seeServeorder/index')
     await again
     await page.waitForTimeout(300)
   })
 
-  test('should open the appeal list without the permissions', async ({ page, login }) => {
-    await login('worker')
-    await noAnswerPost(page, 'm/index/auth')
-    const asked = page.waitForRequest((r) => r.url().endsWith('m/index/auth'))
-    await open(page, '/pages/repairorder/apply/index')
-    await asked
-    await page.waitForTimeout(300)
-  })
-
-  test('should open the quality orders without the fault tree', async ({ page, login }) => {
-    await login('worker')
-    await noAnswer(page, 'm/vehicle/tree')
-    const asked = page.waitForRequest((r) => r.url().includes('m/vehicle/tree'))
-    await open(page, '/pages/repairorder/qualityorder/index')
-    await asked
-    await page.waitForTimeout(300)
-  })
+  for (const [screen, url, endpoint] of [
+    ['the appeal list without the permissions', '/pages/repairorder/apply/index', 'm/index/auth'],
+    ['the quality orders without the fault tree', '/pages/repairorder/qualityorder/index', 'm/vehicle/tree'],
+  ]) {
+    test(`should open ${screen}`, async ({ page, login }) => {
+      await login('worker')
+      await noAnswer(page, endpoint)
+      const sent = asked(page, endpoint)
+      await open(page, url)
+      await sent
+      await page.waitForTimeout(300)
+    })
+  }
 
   test('should open the settlement orders and a detail without the profile', async ({ page, login }) => {
     await login('worker')

@@ -9,7 +9,7 @@ function toldAlready(err: unknown): boolean {
 
 /** Lets a promise run on its own; its rejection is handled here. */
 export function unawaited(task: Promise<unknown>): void {
-  task.catch((err: unknown) => {
+  Promise.resolve(task).catch((err: unknown) => {
     if (!toldAlready(err)) console.error(err)
   })
 }
