@@ -33,8 +33,8 @@ export default tseslint.config(
     },
   },
   // Every promise of the app is awaited or caught: a bare `void` on one that can reject is the fault this
-  // catches. Known-safe are only the calls that catch inside (the route helpers); `unawaited` (src/utils) lets a
-  // promise run on its own with its failure handled.
+  // catches. Known-safe are only the calls that catch inside (the route helpers, the leave after a reply);
+  // `unawaited` (src/utils) lets a promise run on its own with its failure handled.
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
@@ -50,7 +50,10 @@ export default tseslint.config(
         'error',
         {
           ignoreVoid: false,
-          allowForKnownSafeCalls: [{ from: 'file', name: ['openPage', 'replacePage'], path: 'src/routes.ts' }],
+          allowForKnownSafeCalls: [
+            { from: 'file', name: ['openPage', 'replacePage'], path: 'src/routes.ts' },
+            { from: 'file', name: 'leaveAfterReply', path: 'src/services/saveBack.ts' },
+          ],
         },
       ],
     },

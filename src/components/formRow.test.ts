@@ -17,7 +17,10 @@ describe('formRow', () => {
   it.each([
     ['a tap on the row', (w: ReturnType<typeof mount>) => w.trigger('click')],
     ['a tap on the label', (w: ReturnType<typeof mount>) => w.get('label').trigger('click')],
-    ['Enter on the value', (w: ReturnType<typeof mount>) => w.get('input').trigger('keydown', { key: 'Enter' })],
+    [
+      'Enter on the value',
+      (w: ReturnType<typeof mount>) => w.get('input').trigger('keydown', { key: 'Enter' }),
+    ],
   ])('should open a picker row on %s', async (_, act) => {
     const w = mount(FormRow, { props: { label: '门店:', kind: 'picker', modelValue: '一店' } })
     await act(w)
@@ -45,7 +48,9 @@ describe('formRow', () => {
     ['', '请选择', true],
     ['2026-12-01', '2026-12-01', false],
   ])('should show a plain value %j as %j', (value, text, empty) => {
-    const w = mount(FormRow, { props: { label: '生产日期:', kind: 'text', modelValue: value, placeholder: '请选择' } })
+    const w = mount(FormRow, {
+      props: { label: '生产日期:', kind: 'text', modelValue: value, placeholder: '请选择' },
+    })
     expect(w.find('input').exists()).toBe(false)
     expect(w.get('.yc-row__text').text()).toBe(text)
     expect(w.get('.yc-row__text').classes('is-empty')).toBe(empty)

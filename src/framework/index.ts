@@ -12,6 +12,7 @@ export {
   callPageBelow,
   onPageLoadFailure,
   onStackChange,
+  onPageLeft,
 } from './stack'
 export {
   onLoad,

@@ -17,7 +17,7 @@ import {
   type ChoiceEntry,
   type FaultForm,
 } from '@/aftersales/feedback/subForms'
-import { backAfterWrite } from '../saveBack'
+import { backAfterWrite } from '@/services/saveBack'
 import { unawaited } from '@/utils/unawaited'
 
 export function useFaultType() {
