@@ -149,6 +149,13 @@ test.describe('personal centre', () => {
     await shown(page).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
     expect(await readable(sample)).toBe(false)
+    await go(page, '/pages/mine/mycode')
+    const poster = shown(page).getByAltText('员工码海报')
+    await expect(poster).toHaveAttribute('src', /^blob:/)
+    const painted = (await poster.getAttribute('src'))!
+    await shown(page).getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    expect(await readable(painted)).toBe(false)
 
     await go(page, '/pages/mine/sign')
     const kept = await addPhoto()

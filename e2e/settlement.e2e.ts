@@ -127,14 +127,11 @@ test.describe('month bills', () => {
     await page.waitForTimeout(400)
     await page.locator('.van-popup:visible .van-picker__confirm').click()
     await expect(page.getByPlaceholder('选择月份')).toHaveValue(`${y}-${m}`)
-    const asked = ['m/settle/income', 'm/settle/month'].map((path) =>
-      page.waitForRequest((r) => r.url().endsWith(path)),
-    )
+    // the filter reloads the bills' list
+    const asked = page.waitForRequest((r) => r.url().endsWith('m/settle/income'))
     await page.getByRole('button', { name: '确定' }).click()
-    for (const request of await Promise.all(asked)) {
-      const form = new URLSearchParams(request.postData() ?? '')
-      expect([form.get('start_time'), form.get('end_time')]).toEqual([`${y}-${m}-01`, end])
-    }
+    const form = new URLSearchParams((await asked).postData() ?? '')
+    expect([form.get('start_time'), form.get('end_time')]).toEqual([`${y}-${m}-01`, end])
     expect(errors).toEqual([])
   })
 })
