@@ -124,6 +124,12 @@ test.describe('personal centre', () => {
       expect(await readable(src)).toBe(true)
       return src
     }
+    /** Back to home: what the page showed is gone. */
+    const leaveReleases = async (src: string) => {
+      await shown(page).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => route(page)).toBe('pages/index/index')
+      expect(await readable(src)).toBe(false)
+    }
     await login('worker')
     await go(page, '/pages/mine/sign')
     const removed = await addPhoto()
@@ -132,10 +138,7 @@ test.describe('personal centre', () => {
     await expect(shown(page).locator('[data-state="done"]')).toHaveCount(0)
     expect(await readable(removed)).toBe(false)
 
-    const left = await addPhoto()
-    await shown(page).getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => route(page)).toBe('pages/index/index')
-    expect(await readable(left)).toBe(false)
+    await leaveReleases(await addPhoto())
 
     // the sample ID-card step keeps nothing either
     await go(page, '/pages/meidifu/bindcard')
@@ -145,17 +148,12 @@ test.describe('personal centre', () => {
     await page.locator('.cutter').getByRole('button', { name: '确定' }).click()
     const card = shown(page).locator('[data-test="slot-1"] img')
     await expect(card).toHaveAttribute('src', /^blob:/)
-    const sample = (await card.getAttribute('src'))!
-    await shown(page).getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => route(page)).toBe('pages/index/index')
-    expect(await readable(sample)).toBe(false)
+    await leaveReleases((await card.getAttribute('src'))!)
+    // and the code poster
     await go(page, '/pages/mine/mycode')
     const poster = shown(page).getByAltText('员工码海报')
     await expect(poster).toHaveAttribute('src', /^blob:/)
-    const painted = (await poster.getAttribute('src'))!
-    await shown(page).getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => route(page)).toBe('pages/index/index')
-    expect(await readable(painted)).toBe(false)
+    await leaveReleases((await poster.getAttribute('src'))!)
 
     await go(page, '/pages/mine/sign')
     const kept = await addPhoto()
