@@ -7,6 +7,7 @@ import { isOk, runAction } from '@/network/action'
 import type { ApiReply } from '@/network/types'
 import { useStore } from '@/store'
 import { usePagedList } from '@/utils/pagedList'
+import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { monthText, signLine } from './sign'
 import { unawaited } from '@/utils/unawaited'
@@ -30,7 +31,7 @@ export function useSignMonth() {
     const r = await runAction(() => userRecord({ month: asked }), { quiet: true })
     if (asked !== shownMonth) return
     if (r.kind === 'ok') {
-      const lists = Array.isArray(r.reply.data?.lists) ? r.reply.data.lists : []
+      const lists = recordRows<SignDay>(r.reply.data?.lists)
       calendar.value = { list: lists, year, month }
       store.commit('changeDataList', lists)
     } else if (r.kind === 'error') {
@@ -50,7 +51,7 @@ export function useSignList() {
   const paged = usePagedList<ApiReply<SignRecordData>, SignDay>({
     request: (page, psize) => userRecord({ page, psize }),
     rowsOf(reply) {
-      if (isOk(reply)) return Array.isArray(reply.data?.lists) ? reply.data.lists : []
+      if (isOk(reply)) return recordRows<SignDay>(reply.data?.lists)
       uniToast(reply.msg)
       return null
     },
