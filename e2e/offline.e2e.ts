@@ -193,6 +193,8 @@ test.describe('weak signal', () => {
       )
       await expect(page.locator('meta[name="yc-build"]')).toHaveCount(1, { timeout: 15_000 })
       await opening.catch(() => undefined)
+      // the new build's app is up
+      await page.waitForFunction(() => 'route' in ((window as unknown as { __yc?: object }).__yc ?? {}))
       expect(
         await page.evaluate(() => (window as unknown as { __running?: boolean }).__running),
       ).toBeUndefined()
