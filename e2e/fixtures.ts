@@ -14,6 +14,8 @@ export const ACCOUNTS = {
 export type AccountName = keyof typeof ACCOUNTS
 
 interface Fixtures {
+  /** fails the test when the page throws or leaves a promise's rejection unhandled */
+  pageFaults: void
   standin: Standin
   /** POST a control request to the stand-in ("/__standin/<path>") and give its JSON reply */
   control: (path: string, body?: unknown) => Promise<unknown>
@@ -21,6 +23,9 @@ interface Fixtures {
   /** fails the test on a Content-Security-Policy violation of its page */
   cspGuard: void
 }
+
+// how the page's own listener names an unhandled rejection on the console
+const UNHANDLED = 'unhandled rejection: '
 
 export const test = base.extend<Fixtures, { standinWorker: Standin }>({
   standinWorker: [
@@ -58,6 +63,24 @@ export const test = base.extend<Fixtures, { standinWorker: Standin }>({
       const allowed = expectedViolations.get(page) ?? []
       const unexpected = violations.filter((v) => !allowed.some((pattern) => pattern.test(v)))
       expect(unexpected, 'Content-Security-Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+  pageFaults: [
+    async ({ page }, use) => {
+      const faults: string[] = []
+      page.on('pageerror', (err) => faults.push(`uncaught: ${err.message}`))
+      page.on('console', (msg) => {
+        if (msg.text().startsWith(UNHANDLED)) faults.push(msg.text())
+      })
+      await page.addInitScript((mark) => {
+        window.addEventListener('unhandledrejection', (e) => {
+          const r: unknown = e.reason
+          console.error(mark + (r instanceof Error ? (r.stack ?? r.message) : JSON.stringify(r)))
+        })
+      }, UNHANDLED)
+      await use()
+      expect(faults, 'the page threw or left a rejection unhandled').toEqual([])
     },
     { auto: true },
   ],

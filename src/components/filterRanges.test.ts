@@ -98,13 +98,15 @@ describe('day range (form 0)', () => {
 
 describe('month (form 1)', () => {
   it.each([
-    ['2024-02-01', '2024-02-29'],
-    ['2023-02-01', '2023-02-28'],
-    ['2024-04-01', '2024-04-30'],
-    ['2024-12-01', '2024-12-31'],
-  ])('picking %s sends the real last day %s', (day, end) => {
+    ['2024-02-01', '2024-02-01', '2024-02-29'],
+    ['2023-02-01', '2023-02-01', '2023-02-28'],
+    ['2024-04-01', '2024-04-01', '2024-04-30'],
+    ['2024-12-01', '2024-12-01', '2024-12-31'],
+    // a day the picker still held from today: the month's first day all the same
+    ['2026-11-29', '2026-11-01', '2026-11-30'],
+  ])('picking %s sends %s to the real last day %s', (day, start, end) => {
     const t = pickDate(emptyTimes(), 1, 1, at(day))
-    expect(t).toMatchObject({ month: day.slice(0, 7), start_time: day, end_time: end })
+    expect(t).toMatchObject({ month: day.slice(0, 7), start_time: start, end_time: end })
     expect(confirmTimes(t, 1).ok).toBe(true)
   })
 

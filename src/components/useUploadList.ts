@@ -8,6 +8,8 @@ import { upImgApi } from '@/network/api/main'
 import { parseReply, TOO_LARGE_ERRMSG } from '@/network/types'
 import { isOk } from '@/network/action'
 import { uniToast } from '@/utils/toast'
+import { releaseFile } from '@/platform/files'
+import { unawaited } from '@/utils/unawaited'
 
 export type UploadState = 'pending' | 'done' | 'failed'
 
@@ -116,9 +118,12 @@ export function useUploadList(options: { max?: number; send?: Send; maxMb?: numb
         })
         return id
       })
-      ids.forEach((id) => void upload(id))
+      ids.forEach((id) => unawaited(upload(id)))
     },
     remove(id) {
+      // the tile's file goes with it
+      const gone = find(id)
+      if (gone) releaseFile(gone.local)
       slots.value = slots.value.filter((s) => s.id !== id)
       wake()
     },
@@ -126,7 +131,7 @@ export function useUploadList(options: { max?: number; send?: Send; maxMb?: numb
       const slot = find(id)
       if (!slot || slot.state !== 'failed' || slot.tooLarge) return
       Object.assign(slot, { state: 'pending', message: '' })
-      void upload(id)
+      unawaited(upload(id))
     },
     settled() {
       if (!anyPending.value) return Promise.resolve()

@@ -47,7 +47,9 @@ export function startApp(firstPage: string, redirect?: (route: string) => string
     return openStack(pagesUnder(buildUrl(start.route, start.query), firstPage, saved))
   }
   // another page typed into the address bar opens as a start on it would, with no kept stack under it
-  onAddressGiven((wanted) => void open(wanted, []))
+  onAddressGiven((wanted) => {
+    open(wanted, []).catch((err: unknown) => console.error(err))
+  })
   return open(initialPage())
 }
 

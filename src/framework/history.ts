@@ -75,7 +75,9 @@ function onPop(event: PopStateEvent): void {
     return
   }
   guarded = false
-  void backPress('backbutton').finally(sync)
+  backPress('backbutton')
+    .finally(sync)
+    .catch((err: unknown) => console.error(err))
 }
 
 /** The page the address bar names, if any: where a reload starts. */

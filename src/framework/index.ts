@@ -5,11 +5,13 @@ export {
   reLaunch,
   navigateBack,
   getCurrentPages,
+  livePages,
   registerRoutes,
   addGlobalPageHook,
   topPage,
   callPageBelow,
   onPageLoadFailure,
+  onStackChange,
   onPageLeft,
 } from './stack'
 export {

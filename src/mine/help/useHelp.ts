@@ -11,6 +11,7 @@ import { usePagedList } from '@/utils/pagedList'
 import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { hasCard, cardRows, PRESET_TABS, worthAsking, type ShownVehicle } from './help'
+import { unawaited } from '@/utils/unawaited'
 
 export function useHelpCentre() {
   const tabs = shallowRef<ArticleType[]>([...PRESET_TABS])
@@ -40,19 +41,19 @@ export function useHelpCentre() {
         tabs.value = recordRows<ArticleType>(res.data)
         if (!tabs.value.length) return void (paged.loading.value = false)
         cateId = tabs.value[0].id
-        void paged.refresh()
+        unawaited(paged.refresh())
       },
       () => void (paged.loading.value = false),
     )
   })
-  onReachBottom(() => void paged.more())
+  onReachBottom(() => unawaited(paged.more()))
 
   function choose(p: number): void {
     current.value = p
     cateId = tabs.value[p]?.id ?? ''
     paged.list.value = []
     paged.loading.value = true
-    void paged.refresh()
+    unawaited(paged.refresh())
   }
 
   return {
@@ -62,7 +63,7 @@ export function useHelpCentre() {
     articles: paged.list,
     loading: paged.loading,
     noMore: paged.nomore,
-    open: (a: ArticleRow) => void openPage(ROUTE.mineHelpdetail, { id: a.id }),
+    open: (a: ArticleRow) => openPage(ROUTE.mineHelpdetail, { id: a.id }),
   }
 }
 

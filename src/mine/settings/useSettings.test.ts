@@ -23,13 +23,13 @@ beforeEach(() => {
   resetStore()
   deleted.length = 0
   vi.stubGlobal('caches', {
-    keys: () => Promise.resolve(['pages']),
+    keys: () => Promise.resolve(['pages', 'workbox-precache-v2-http://127.0.0.1:5180/']),
     delete: (name: string) => Promise.resolve(void deleted.push(name)),
   })
 })
 
 describe('cache clearing', () => {
-  it('should empty the cache and keep the login and the settings', async () => {
+  it('should empty the cache and keep the login, the settings and the kept build', async () => {
     const kept = { access_token: 'T', loginUserName: 'zhang', envType: 1, oftenBright: 2, messageOpen: 1 }
     for (const [k, v] of Object.entries(kept)) setStorageSync(k, v)
     const s = withSetup(useSettings)

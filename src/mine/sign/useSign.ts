@@ -32,6 +32,7 @@ import {
   workAfterSign,
   type SignLine,
 } from './sign'
+import { unawaited } from '@/utils/unawaited'
 
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 const PULL_STOP = 1200
@@ -77,7 +78,7 @@ export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage
           confirmText: '取消',
           cancelText: '开启权限',
         })
-        if (r.cancel) void openAppPermissionSettings()
+        if (r.cancel) unawaited(openAppPermissionSettings())
         return
       }
     }
@@ -110,7 +111,7 @@ export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage
     })
     if (r.kind === 'error') return uniToast(r.reply.msg)
     if (r.kind !== 'ok') return
-    void getCode()
+    unawaited(getCode())
     for (const slot of [...photos.slots.value]) photos.remove(slot.id)
     if (type === 2 && signOffStopsAlert(store.state.musicType)) {
       stopAlert()
@@ -121,14 +122,14 @@ export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage
 
   onLoad(() => {
     signGuard.held.value = false
-    void getCode()
-    void getLocationFn(1)
+    unawaited(getCode())
+    unawaited(getLocationFn(1))
   })
   onPullDownRefresh(() => {
-    void getLocationFn(2)
+    unawaited(getLocationFn(2))
     setTimeout(stopPullDownRefresh, PULL_STOP)
   })
-  onNavigationBarButtonTap(() => void openPage(ROUTE.mineSignrecords))
+  onNavigationBarButtonTap(() => openPage(ROUTE.mineSignrecords))
 
   return {
     info,
@@ -138,7 +139,7 @@ export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage
     list,
     loading,
     busy: signGuard.held,
-    relocate: () => void getLocationFn(2),
+    relocate: () => unawaited(getLocationFn(2)),
     signUp,
   }
 }

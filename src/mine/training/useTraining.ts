@@ -34,6 +34,7 @@ import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { noReplyToast } from '@/utils/noReply'
 import { chapterRows, chapterUrl, detailUrl, given, listUrl, parseHistory, withWord } from './training'
+import { unawaited } from '@/utils/unawaited'
 
 const PULL_STOP = 1200
 
@@ -109,14 +110,14 @@ export function useTrainingTab(bannerAction: BannerRule) {
     courses,
     skeleton,
     footLoading,
-    goSearch: () => void openPage(ROUTE.peixunSearch),
+    goSearch: () => openPage(ROUTE.peixunSearch),
     tapLink(b: BannerRecord) {
       const action = bannerAction(b)
-      if ('url' in action) void navigateTo(action.url)
+      if ('url' in action) unawaited(navigateTo(action.url))
     },
-    openCategory: (c: CourseCategory) => void navigateTo(listUrl({ cate_id: c.id, name: c.name })),
-    lookMore: () => void navigateTo(listUrl({ cate_id: '', name: '课程推荐' })),
-    goDetail: (c: { id: unknown }) => void navigateTo(detailUrl(c.id)),
+    openCategory: (c: CourseCategory) => unawaited(navigateTo(listUrl({ cate_id: c.id, name: c.name }))),
+    lookMore: () => unawaited(navigateTo(listUrl({ cate_id: '', name: '课程推荐' }))),
+    goDetail: (c: { id: unknown }) => unawaited(navigateTo(detailUrl(c.id))),
   }
 }
 
@@ -134,7 +135,7 @@ export function useCourseSearch() {
       history.value = next.history
       setStorageSync('actSearchArr', JSON.stringify(next.history))
     }
-    void navigateTo(listUrl({ keyword: word }))
+    unawaited(navigateTo(listUrl({ keyword: word })))
   }
 
   function clear(): void {
@@ -158,11 +159,11 @@ export function useCourseList() {
     cateId = typeof query.cate_id === 'string' ? query.cate_id : ''
     keyword = typeof query.keyword === 'string' ? query.keyword : ''
     if (given(query.name)) setNavigationBarTitle(query.name)
-    void paged.refresh()
+    unawaited(paged.refresh())
   })
-  onReachBottom(() => void paged.more())
+  onReachBottom(() => unawaited(paged.more()))
   onPullDownRefresh(() => {
-    void paged.refresh()
+    unawaited(paged.refresh())
     setTimeout(stopPullDownRefresh, PULL_STOP)
   })
 
@@ -170,7 +171,7 @@ export function useCourseList() {
     courses: paged.list,
     loading: paged.loading,
     noMore: paged.nomore,
-    goDetail: (c: { id: unknown }) => void navigateTo(detailUrl(c.id)),
+    goDetail: (c: { id: unknown }) => unawaited(navigateTo(detailUrl(c.id))),
   }
 }
 
@@ -199,7 +200,7 @@ export function useCourseDetail() {
     failed,
     chapters: computed(() => chapterRows(detail.value?.learn_class)),
     content: computed(() => detail.value?.content),
-    openChapter: (id: string) => void navigateTo(chapterUrl(id)),
+    openChapter: (id: string) => unawaited(navigateTo(chapterUrl(id))),
   }
 }
 

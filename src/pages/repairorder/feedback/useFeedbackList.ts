@@ -8,6 +8,7 @@ import { endsWhileRowsShown, KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { PAGE_SIZE, TABS, type FeedbackRecord } from '@/aftersales/feedback/feedbackForm'
+import { unawaited } from '@/utils/unawaited'
 
 const PULL_STOP_MS = 500
 
@@ -28,7 +29,7 @@ export function useFeedbackList() {
   function reload(): void {
     paged.list.value = []
     paged.loading.value = true
-    void paged.refresh()
+    unawaited(paged.refresh())
   }
   function switchTo(tab: number): void {
     current.value = tab
@@ -43,7 +44,7 @@ export function useFeedbackList() {
     switchTo,
     /** only a completed feedback has a detail */
     open(row: FeedbackRecord) {
-      if (current.value === 1) void openPage(ROUTE.feedbackDetail, { id: String(row.id ?? '') })
+      if (current.value === 1) openPage(ROUTE.feedbackDetail, { id: String(row.id ?? '') })
     },
     reset: () => switchTo(0),
     page: {
@@ -53,9 +54,9 @@ export function useFeedbackList() {
         setTimeout(stopPullDownRefresh, PULL_STOP_MS)
       },
       reachBottom() {
-        if (!paged.nomore.value) void paged.more()
+        if (!paged.nomore.value) unawaited(paged.more())
       },
-      create: () => void openPage(ROUTE.feedbackCreat),
+      create: () => openPage(ROUTE.feedbackCreat),
     },
   }
 }

@@ -9,6 +9,7 @@ import { endsWhileRowsShown, KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { PAGE_SIZE, type QualityOrder } from '@/aftersales/quality/qualityOrder'
+import { unawaited } from '@/utils/unawaited'
 
 const PULL_STOP_MS = 500
 
@@ -29,7 +30,7 @@ export function useQualityList() {
   function reload(): void {
     paged.list.value = []
     paged.loading.value = true
-    void paged.refresh()
+    unawaited(paged.refresh())
   }
 
   function switchTo(tab: number): void {
@@ -43,21 +44,21 @@ export function useQualityList() {
     loading: paged.loading,
     noMore: paged.nomore,
     switchTo,
-    open: (row: QualityOrder) => void openPage(ROUTE.qualityorderDetail, { id: row.id }),
+    open: (row: QualityOrder) => openPage(ROUTE.qualityorderDetail, { id: row.id }),
     reset: () => switchTo(0),
     page: {
       load() {
         reload()
-        void store.dispatch('getTreeErr')
+        unawaited(store.dispatch('getTreeErr'))
       },
       pullDown() {
         reload()
         setTimeout(stopPullDownRefresh, PULL_STOP_MS)
       },
       reachBottom() {
-        if (!paged.nomore.value) void paged.more()
+        if (!paged.nomore.value) unawaited(paged.more())
       },
-      create: () => void openPage(ROUTE.qualityorderCreatorder),
+      create: () => openPage(ROUTE.qualityorderCreatorder),
     },
   }
 }

@@ -46,6 +46,7 @@ import {
   withoutRow,
   type WorklistOptions,
 } from './worklist'
+import { unawaited } from '@/utils/unawaited'
 
 /** One list reply with the tab and page it was asked for. */
 interface Loaded {
@@ -90,7 +91,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     loadingOnFailure: 'clear',
     // the reply's rules run only for the newest load
     onApplied(loaded) {
-      if (!shopWide) void store.dispatch('getOrderAgainNum')
+      if (!shopWide) unawaited(store.dispatch('getOrderAgainNum'))
       if (loaded.tab === WAIT_TAB) afterWaitList()
       else afterOrderList(loaded)
     },
@@ -174,7 +175,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     paged.loading.value = true
     paged.nomore.value = false
     showPink.value = options.pinkWaiting && tab === WAIT_TAB
-    void reload()
+    unawaited(reload())
   }
 
   function setRow(index: number, orderSn: unknown, patch: Partial<OrderCardRow>): void {
@@ -188,7 +189,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     tab: () => current.value,
     setRow,
     drop: dropRow,
-    reload: () => void reload(),
+    reload: () => unawaited(reload()),
     showDoing: () => switchTo(DOING_TAB),
     restartCountdown(index, orderSn, seconds) {
       stopTicker()
@@ -208,12 +209,12 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
 
   function orderFinish({ index, item }: FinishPayload): void {
     cachedStatus(index, item.orderSn, item.status)
-    void openPage(ROUTE.serveorderFinish, finishQuery(item))
+    openPage(ROUTE.serveorderFinish, finishQuery(item))
   }
 
   function changeSend(orderSn: string): void {
     stopAlert()
-    void openPage(ROUTE.serveorderGaipai, { orderSn })
+    openPage(ROUTE.serveorderGaipai, { orderSn })
   }
 
   function openTool({ index, showTool }: ToolPayload): void {
@@ -233,12 +234,12 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     againOrder: actions.againOrder,
     orderFinish,
     changeSend,
-    goDetail: (row: OrderCardRow) => void openPage(ROUTE.orderDetail, { orderSn: row.orderSn }),
+    goDetail: (row: OrderCardRow) => openPage(ROUTE.orderDetail, { orderSn: row.orderSn }),
     openTool,
     openArraw: ({ index, showArrew }: ArrawPayload) =>
       setRow(index, rows.value[index]?.orderSn, { showArrew: !showArrew }),
     countDown() {
-      if (current.value === WAIT_TAB) void reload()
+      if (current.value === WAIT_TAB) unawaited(reload())
     },
   }
 
@@ -269,35 +270,41 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     },
     show() {
       if (options.reloadEveryShow) {
-        void store.dispatch('getOrderAgainNum')
-        void locate().then(() => {
-          count()
-          void reload()
-        })
+        unawaited(store.dispatch('getOrderAgainNum'))
+        unawaited(
+          locate().then(() => {
+            count()
+            return reload()
+          }),
+        )
         return
       }
       const changed = toNum(getStorageSync('orderChange')) === 1
-      void store.dispatch('getOrderAgainNum')
+      unawaited(store.dispatch('getOrderAgainNum'))
       void store.dispatch('getReason').catch(() => undefined)
-      void locate().then(() => {
-        if (changed) void reload()
-      })
+      unawaited(
+        locate().then(() => {
+          if (changed) return reload()
+        }),
+      )
     },
     pullDown() {
       rows.value = []
       paged.nomore.value = false
       paged.loading.value = true
       filter.value = {}
-      void locate().then(() => {
-        count()
-        void reload()
-      })
+      unawaited(
+        locate().then(() => {
+          count()
+          return reload()
+        }),
+      )
       setTimeout(stopPullDownRefresh, PULL_STOP_MS)
     },
     reachBottom() {
       if (paged.nomore.value) return
       count()
-      void load('more')
+      unawaited(load('more'))
     },
   }
 
@@ -305,7 +312,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     () => store.state.changeTypeSeq,
     () => {
       count()
-      if (toNum(getStorageSync('js_flag')) !== 1) void reload()
+      if (toNum(getStorageSync('js_flag')) !== 1) unawaited(reload())
     },
   )
   watch(
@@ -315,7 +322,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
 
   function searchWord(word: string): void {
     keyword.value = word
-    void reload()
+    unawaited(reload())
   }
 
   return {
