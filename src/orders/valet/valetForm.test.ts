@@ -43,6 +43,7 @@ describe('submission checks, in order', () => {
     ['phone', { tel: '', alat: '' }, '请输入手机号'],
     ['mobile', { tel: '1390000111', alat: '' }, '手机号不正确'],
     ['address off the shop', { alat: '', total_money: '' }, '请选择用户地址'],
+    ['address of a visit', { serve_type: '3', alat: '', total_money: '' }, '请选择用户地址'],
     ['fee', { total_money: '' }, '请输入费用'],
     ['fee digits', { total_money: '123456' }, '请输入正确金额(最多5位数字)'],
     ['fee decimals', { total_money: '1.234', serve_type: '3' }, '请输入正确金额(最多两位小数)'],
