@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { ActionResult } from '@/network/action'
-import { createDutySwitch, SIGN_FAILED } from './dutySwitch'
+import { createDutySwitch } from './dutySwitch'
 
 /** A fake server: each request waits until the test answers it; `refuse` answers the next ones with an error. */
 function setup(start: boolean) {
@@ -47,7 +47,7 @@ describe('createDutySwitch', () => {
 
   it.each([
     ['error', '您今日已下班'],
-    ['noReply', SIGN_FAILED],
+    ['noReply', '网络连接异常，请稍后重试'],
   ] as const)('should go back after a reply of kind %s and say %s', async (kind, text) => {
     const t = setup(true)
     const done = t.sw.tap(false)

@@ -9,7 +9,6 @@ import * as framework from '@/framework'
 import * as ui from '@/platform/ui'
 import * as toast from '@/utils/toast'
 import { useDetailActions } from './useDetailActions'
-import { ORDERS_TAB } from '@/orders/inProgressTab'
 import { setReplyCodeHandler } from '@/network/replyCode'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
@@ -191,7 +190,7 @@ describe('cancel', () => {
     mocked(api.optCancel).mockReturnValue(reply(1, { call: 1 }))
     const flips = store.state.orderCurrentSeq
     await actions.cancel({ desc: '', reason: '客户取消' })
-    expect(framework.switchTab).toHaveBeenCalledWith(ORDERS_TAB)
+    expect(framework.switchTab).toHaveBeenCalledWith('/pages/repairorder/serveorder/index')
     await vi.waitFor(() => expect(store.state.orderCurrentSeq).toBe(flips + 1))
     expect(reload).not.toHaveBeenCalled()
   })
