@@ -46,7 +46,7 @@ test.describe('service mall', () => {
     await page.route('**/m/mall/pick', (r) => r.abort('internetdisconnected'))
     await top(page).getByRole('button', { name: '确认自提' }).click()
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect(page.getByText(/网络/)).toBeVisible()
+    await expect(page.getByText('网络连接异常，请检查网络', { exact: true })).toBeVisible()
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
     await expect(top(page).locator('[data-test="order-state"]')).toHaveText('待提货')
     await expect(top(page).getByRole('button', { name: '确认自提' })).toBeVisible()

@@ -47,7 +47,7 @@ describe('the goods-order detail', () => {
     const detail = await opened('1')
     vi.mocked(api.selfLifting).mockReturnValue(Promise.reject({ errMsg: 'request:fail' }))
     expect(await detail.confirmPickup()).toBe(true)
-    expect(vi.mocked(toast.uniToast).mock.calls.at(-1)?.[0]).toMatch(/网络/)
+    expect(toast.uniToast).toHaveBeenLastCalledWith('网络连接异常，请检查网络', 1500)
     expect(api.getGoodsDeteil).toHaveBeenCalledTimes(1)
     expect(detail.showPickup.value).toBe(true)
   })

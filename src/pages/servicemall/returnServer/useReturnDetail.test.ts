@@ -78,7 +78,7 @@ describe('the after-sales hand-over', () => {
     vi.mocked(api.selfLifting).mockReturnValueOnce(Promise.reject({ errMsg: 'request:fail timeout' }))
     await detail.pickUp()
     // the lost request is reported too
-    expect(vi.mocked(toast.uniToast).mock.calls.at(-1)?.[0]).toMatch(/网络/)
+    expect(toast.uniToast).toHaveBeenLastCalledWith('网络连接超时，请下拉刷新重试', 2000)
     expect(detail.record.value.order_status).toBe(6)
     detail.leave(me)
     expect(reSet).not.toHaveBeenCalled()

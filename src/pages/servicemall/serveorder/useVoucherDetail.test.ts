@@ -80,7 +80,7 @@ describe('the voucher detail', () => {
     expect(toast.uniToast).toHaveBeenLastCalledWith('该服务券已过期')
     vi.mocked(api.serviceWrite).mockReturnValueOnce(Promise.reject({ errMsg: 'request:fail' }))
     await detail.confirmWriteOff()
-    expect(vi.mocked(toast.uniToast).mock.calls.at(-1)?.[0]).toMatch(/网络/)
+    expect(toast.uniToast).toHaveBeenLastCalledWith('网络连接异常，请检查网络', 1500)
     expect(detail.showWriteOff.value).toBe(true)
     vi.runAllTimers()
     expect(framework.navigateBack).not.toHaveBeenCalled()
