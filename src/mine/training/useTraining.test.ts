@@ -5,7 +5,8 @@ import { key, resetStore, store } from '@/store'
 import * as api from '@/network/api/main'
 import { getStorageSync } from '@/platform/storage'
 import * as framework from '@/framework'
-import { useCourseSearch, useTrainingTab } from './useTraining'
+import { withPage } from '@/test/page'
+import { useCourseList, useCourseSearch, useTrainingTab } from './useTraining'
 
 vi.mock('@/network/api/main', async (orig) => ({
   ...(await orig<object>()),
@@ -54,6 +55,9 @@ describe('training tab', () => {
     expect(
       [api.learnGetBanner, api.learnGetCategory, api.learnList].map((f) => vi.mocked(f).mock.calls.length),
     ).toEqual([1, 2, 3])
+    expect(vi.mocked(api.learnList).mock.calls.map((c) => c[0])).toEqual(
+      Array(3).fill({ type: 0, page: 1, psize: 10 }),
+    )
     expect([t.skeleton.value, t.courses.value.length, t.categories.value.length]).toEqual([false, 1, 1])
   })
 
@@ -72,6 +76,21 @@ describe('training tab', () => {
       expect(checkCode).toHaveBeenCalledWith(status)
     },
   )
+})
+
+describe('course list', () => {
+  it('should ask for the courses of its category and word with type 1, ten to a page', async () => {
+    const { result, fire } = withPage(useCourseList)
+    fire('load', { cate_id: '3', keyword: '电池' })
+    await vi.waitFor(() => expect(result.courses.value).toHaveLength(1))
+    expect(api.learnList).toHaveBeenCalledExactlyOnceWith({
+      type: 1,
+      page: 1,
+      psize: 10,
+      cate_id: '3',
+      keyword: '电池',
+    })
+  })
 })
 
 describe('course search', () => {
