@@ -123,6 +123,8 @@ export async function showActionSheet({
           actions: itemList.map((name) => ({ name })),
           cancelText: '取消',
           teleport: 'body',
+          // the overlay is a button that closes the sheet: it needs a name
+          overlayProps: { 'aria-label': '关闭' },
           'onUpdate:show': (v: boolean) => v || finish(null),
           onSelect: (_action: unknown, index: number) => finish(index),
           onClosed: () => {
