@@ -224,12 +224,15 @@ describe('grabbing', () => {
     expect(getStorageSync('orderChange')).toBe(1)
   })
 
-  it('should toast any other reply and change no list', async () => {
+  it.each([
+    [11044, '工单状态已变更'],
+    [0, '不在服务范围'],
+  ])('should toast any other reply (%i) and change no list', async (status, text) => {
     store.commit('setWaitList', [row('B', 2)])
-    vi.mocked(optGrab).mockResolvedValue(reply(0, {}, '不在服务范围'))
+    vi.mocked(optGrab).mockResolvedValue(reply(status, {}, text))
     const { host, grab } = setup()
     await grab(1)
-    expect(uniToast).toHaveBeenCalledWith('不在服务范围')
+    expect(uniToast).toHaveBeenCalledWith(text)
     expect(host.list).toHaveLength(3)
     expect(store.state.waitOrder).toEqual([row('B', 2)])
   })
