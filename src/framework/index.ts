@@ -10,6 +10,7 @@ export {
   topPage,
   callPageBelow,
   onPageLoadFailure,
+  onPageLeft,
 } from './stack'
 export {
   onLoad,

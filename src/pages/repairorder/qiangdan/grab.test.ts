@@ -227,12 +227,15 @@ describe('grabbing', () => {
   it.each([
     [11044, '工单状态已变更'],
     [0, '不在服务范围'],
-  ])('should toast any other reply (%i) and change no list', async (status, text) => {
+    [11003, '登录已失效'],
+  ])('should toast the msg of a reply %s and change no list', async (status, msg) => {
     store.commit('setWaitList', [row('B', 2)])
-    vi.mocked(optGrab).mockResolvedValue(reply(status, {}, text))
+    vi.mocked(optGrab).mockResolvedValue(reply(status, {}, msg))
     const { host, grab } = setup()
     await grab(1)
-    expect(uniToast).toHaveBeenCalledWith(text)
+    expect(uniToast).toHaveBeenCalledWith(msg)
+    expect(checkCode).not.toHaveBeenCalled()
+    expect(getStorageSync('access_token')).toBe('T1')
     expect(host.list).toHaveLength(3)
     expect(store.state.waitOrder).toEqual([row('B', 2)])
   })
