@@ -1,10 +1,9 @@
-// Runs a composable inside a mounted component on a page record of its own, with the app's store installed, so its
-// page hooks register and a test can fire them as the page stack does.
-import { mount } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+// A page record as the page stack gives it to a screen, and a composable run on one, so its page hooks register
+// and a test can fire them as the stack does.
+import { ref } from 'vue'
 import { PAGE_KEY } from '@/framework/hooks'
 import type { HookName, PageRecord } from '@/framework/types'
-import { key, store } from '@/store'
+import { withSetup } from './withSetup'
 
 const HOOKS: HookName[] = [
   'load',
@@ -17,23 +16,18 @@ const HOOKS: HookName[] = [
   'backPress',
 ]
 
-export function withPage<T>(composable: () => T) {
+export function fakePage(): PageRecord {
   const hooks = Object.fromEntries(HOOKS.map((name) => [name, []])) as unknown as PageRecord['hooks']
-  const page = { hooks, query: {}, title: ref(''), refreshing: ref(false) } as unknown as PageRecord
-  let result!: T
-  const wrapper = mount(
-    defineComponent({
-      setup() {
-        result = composable()
-        return () => h('div')
-      },
-    }),
-    { global: { plugins: [[store, key]], provide: { [PAGE_KEY as symbol]: page } } },
-  )
+  return { hooks, query: {}, title: ref(''), refreshing: ref(false) } as unknown as PageRecord
+}
+
+export function withPage<T>(composable: () => T) {
+  const page = fakePage()
+  const { result, unmount } = withSetup(composable, { [PAGE_KEY as symbol]: page })
   return {
     result,
     /** runs the page's hooks of that name */
-    fire: (name: HookName, arg?: unknown) => hooks[name].forEach((fn) => fn(arg)),
-    unmount: () => wrapper.unmount(),
+    fire: (name: HookName, arg?: unknown) => page.hooks[name].forEach((fn) => fn(arg)),
+    unmount,
   }
 }

@@ -3,7 +3,10 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { key, store } from '@/store'
 
-export function withSetup<T>(composable: () => T): { result: T; unmount: () => void } {
+export function withSetup<T>(
+  composable: () => T,
+  provide: Record<symbol, unknown> = {},
+): { result: T; unmount: () => void } {
   let result!: T
   const wrapper = mount(
     defineComponent({
@@ -12,7 +15,7 @@ export function withSetup<T>(composable: () => T): { result: T; unmount: () => v
         return () => h('div')
       },
     }),
-    { global: { plugins: [[store, key]] } },
+    { global: { plugins: [[store, key]], provide } },
   )
   return { result, unmount: () => wrapper.unmount() }
 }

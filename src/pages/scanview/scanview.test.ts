@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { ref } from 'vue'
 import { PAGE_KEY } from '@/framework/hooks'
 import type { PageRecord } from '@/framework/types'
 import ScanView from './scanview.vue'
+import { fakePage } from '@/test/page'
 
 const camera = vi.hoisted(() => ({
   onCode: undefined as ((text: string) => void) | undefined,
@@ -31,23 +31,6 @@ vi.mock('@/framework', async (original) => ({
   ...(await original<typeof import('@/framework')>()),
   navigateBack: nav.back,
 }))
-
-/** The page record the stack would give the page, with its hooks to call. */
-function fakePage(): PageRecord {
-  const hooks = {} as PageRecord['hooks']
-  for (const name of [
-    'load',
-    'show',
-    'hide',
-    'unload',
-    'pullDownRefresh',
-    'reachBottom',
-    'navigationBarButtonTap',
-    'backPress',
-  ] as const)
-    hooks[name] = []
-  return { hooks, query: {}, title: ref(''), refreshing: ref(false) } as unknown as PageRecord
-}
 
 async function openPage() {
   const page = fakePage()
