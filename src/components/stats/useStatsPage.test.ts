@@ -2,20 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import * as toast from '@/utils/toast'
-import { withPage } from '@/test/page'
+import { withPage } from '@/test/withSetup'
 import type { Period } from './period'
 import { takeSummary, useStatsPage } from './useStatsPage'
 
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
-type Reply = { status: number; msg: string; data: { lists: string[] } }
+type Reply = { status: number; msg: string; data: { lists: { at: string }[] } }
 
 function setup(filterSummary?: boolean) {
   const list = vi.fn((period: Period, page: number) =>
-    Promise.resolve<Reply>({ status: 1, msg: '', data: { lists: [`${period.start_time}/${page}`] } }),
+    Promise.resolve<Reply>({ status: 1, msg: '', data: { lists: [{ at: `${period.start_time}/${page}` }] } }),
   )
   const summary = vi.fn()
-  let page!: ReturnType<typeof useStatsPage<Reply['data'], string>>
+  let page!: ReturnType<typeof useStatsPage<Reply['data'], { at: string }>>
   mount(
     defineComponent({
       setup() {
@@ -38,7 +38,7 @@ describe('useStatsPage', () => {
     const { page, list, summary } = setup()
     expect(page.period.value).toEqual({ start_time: '2022-9-01', end_time: '2022-9-05' })
     page.onFilter({ timeObj: { start_time: '', end_time: '2022-08-20' } })
-    await vi.waitFor(() => expect(page.list.value).toEqual(['2022-9-01/1']))
+    await vi.waitFor(() => expect(page.list.value).toEqual([{ at: '2022-9-01/1' }]))
     expect(list).toHaveBeenLastCalledWith({ start_time: '2022-9-01', end_time: '2022-08-20' }, 1, 10)
     expect(summary).not.toHaveBeenCalled()
   })
@@ -46,7 +46,7 @@ describe('useStatsPage', () => {
   it('should give the list and the summary the same period after a filter where the screen asks for it', async () => {
     const { page, list, summary } = setup(true)
     page.onFilter({ timeObj: { start_time: '', end_time: '2022-08-20' } })
-    await vi.waitFor(() => expect(page.list.value).toEqual(['2022-9-01/1']))
+    await vi.waitFor(() => expect(page.list.value).toEqual([{ at: '2022-9-01/1' }]))
     const filtered = { start_time: '2022-9-01', end_time: '2022-08-20' }
     expect(list).toHaveBeenLastCalledWith(filtered, 1, 10)
     expect(summary).toHaveBeenLastCalledWith(filtered, expect.any(Function))
@@ -77,17 +77,17 @@ describe('useStatsPage', () => {
     const list = vi.fn((_: Period, page: number) =>
       Promise.resolve<Reply>(
         page === 1
-          ? { status: 1, msg: '', data: { lists: ['YC1', 'YC2'] } }
+          ? { status: 1, msg: '', data: { lists: [{ at: 'YC1' }, { at: 'YC2' }] } }
           : { status: 0, msg: '查询失败', data: { lists: [] } },
       ),
     )
     const { result, fire } = withPage(() => useStatsPage({ list, rows: (d) => d.lists }))
     fire('load')
-    await vi.waitFor(() => expect(result.list.value).toEqual(['YC1', 'YC2']))
+    await vi.waitFor(() => expect(result.list.value).toEqual([{ at: 'YC1' }, { at: 'YC2' }]))
     fire('reachBottom')
     await vi.waitFor(() => expect(toast.uniToast).toHaveBeenCalledWith('查询失败'))
     expect(list).toHaveBeenLastCalledWith(expect.anything(), 2, 10)
-    expect(result.list.value).toEqual(['YC1', 'YC2'])
+    expect(result.list.value).toEqual([{ at: 'YC1' }, { at: 'YC2' }])
     expect(result.loading.value).toBe(false)
   })
 

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { fakePage } from '@/test/withSetup'
 import { PAGE_KEY } from '@/framework/hooks'
 import { messageDetail } from '@/network/api/main'
 import { safeHtml } from '@/utils/html'
 import { key, store } from '@/store'
 import MsDetail from './msdetail.vue'
-import { fakePage } from '@/test/page'
 
 vi.mock('@/network/api/main', async (orig) => ({ ...(await orig<object>()), messageDetail: vi.fn() }))
 // the sanitiser itself is DOMPurify, checked in the browser tests; here: the page shows only what it returns

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { fakePage } from '@/test/withSetup'
 import { PAGE_KEY } from '@/framework/hooks'
 import { key, store } from '@/store'
 import Manage from './manage.vue'
 import DragGrid from './parts/DragGrid.vue'
 import { TOOL_ENTRIES } from './tools'
-import { fakePage } from '@/test/page'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

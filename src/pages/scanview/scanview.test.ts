@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { fakePage } from '@/test/withSetup'
 import { PAGE_KEY } from '@/framework/hooks'
 import type { PageRecord } from '@/framework/types'
 import ScanView from './scanview.vue'
-import { fakePage } from '@/test/page'
 
 const camera = vi.hoisted(() => ({
   onCode: undefined as ((text: string) => void) | undefined,
@@ -32,6 +32,7 @@ vi.mock('@/framework', async (original) => ({
   navigateBack: nav.back,
 }))
 
+/** The page record the stack would give the page, with its hooks to call. */
 async function openPage() {
   const page = fakePage()
   const wrapper = mount(ScanView, {
