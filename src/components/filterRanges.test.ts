@@ -9,7 +9,6 @@ import {
   pickerBounds,
   pickYear,
   quickChoice,
-  RANGE_ERROR,
   resetTimes,
   tapChip,
   yearEntries,
@@ -47,13 +46,13 @@ describe('quick choices', () => {
 describe('day range (form 0)', () => {
   it('should refuse a start without an end', () => {
     const t = pickDate(emptyTimes(), 0, 1, at('2024-02-01'))
-    expect(confirmTimes(t, 0)).toEqual({ ok: false, msg: RANGE_ERROR })
+    expect(confirmTimes(t, 0)).toEqual({ ok: false, msg: '请选择正确的时间范围' })
   })
 
   it('should refuse an end before the start', () => {
     let t = pickDate(emptyTimes(), 0, 1, at('2024-02-10'))
     t = pickDate(t, 0, 2, at('2024-02-01'))
-    expect(confirmTimes(t, 0)).toEqual({ ok: false, msg: RANGE_ERROR })
+    expect(confirmTimes(t, 0)).toEqual({ ok: false, msg: '请选择正确的时间范围' })
   })
 
   it.each([

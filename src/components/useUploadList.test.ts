@@ -49,8 +49,9 @@ describe('useUploadList', () => {
 
   it.each([
     [
-      'an error reply',
-      (c: { resolve(t: string): void }) => c.resolve(JSON.stringify({ status: 0, msg: '文件过大' })),
+      'an error reply, even one that carries a path',
+      (c: { resolve(t: string): void }) =>
+        c.resolve(JSON.stringify({ status: 0, msg: '文件过大', data: { path: '/u/a.png' } })),
       '文件过大',
     ],
     [

@@ -5,9 +5,13 @@ export function fieldByLabel(
   root: Pick<DOMWrapper<Element>, 'findAll'>,
   label: string,
 ): DOMWrapper<HTMLInputElement> {
-  const row = root
-    .findAll('.yc-row')
-    .find((r) => r.find('.van-field__label').text().replace(/[:：]$/, '') === label)
+  const row = root.findAll('.yc-row').find(
+    (r) =>
+      r
+        .find('.van-field__label')
+        .text()
+        .replace(/[:：]$/, '') === label,
+  )
   if (!row) throw new Error(`no form row labelled ${label}`)
   return row.find<HTMLInputElement>('input, textarea')
 }

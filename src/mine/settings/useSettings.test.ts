@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { key, resetStore, store } from '@/store'
+import { provideKeepAlivePlugin } from '@/platform/keepAlive'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSettings } from './useSettings'
 
@@ -43,16 +44,26 @@ describe('cache clearing', () => {
 
 describe('switches', () => {
   it('should store the keep-alive position and start or stop the service', () => {
-    const dispatch = vi.spyOn(store, 'dispatch').mockResolvedValue(undefined)
+    const service: string[] = []
+    provideKeepAlivePlugin({
+      startService: () => service.push('start'),
+      isIgnoringBatteryOptimizations: () => undefined,
+      gotoBackstage_WhiteList_autStart: () => undefined,
+      requestIgnoreBatteryOptimizations: () => undefined,
+      setJobTime: () => undefined,
+      setWakeScreen: () => undefined,
+      closeService: () => service.push('close'),
+    })
     const s = withSetup(useSettings)
     s.switchChangeServer(false)
     expect([getStorageSync('oftenBright'), s.oftenBright.value]).toEqual([2, false])
-    expect(dispatch).toHaveBeenLastCalledWith('closeStartService')
+    expect(service).toEqual(['close'])
     s.switchChangeServer(true)
     expect(getStorageSync('oftenBright')).toBe(1)
-    expect(dispatch).toHaveBeenLastCalledWith('goStartService')
+    expect(service).toEqual(['close', 'start'])
     s.setMessageOpen(true)
     expect(getStorageSync('messageOpen')).toBe(1)
+    provideKeepAlivePlugin(undefined)
   })
 })
 
