@@ -6,6 +6,7 @@ import { uniToast } from '@/utils/toast'
 import { withSetup } from '@/test/withSetup'
 import { useFeedbackList } from './feedback/useFeedbackList'
 import { useQualityList } from './qualityorder/useQualityList'
+import type { useTabbedList } from './useTabbedList'
 
 vi.mock('@/network/api/second', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -21,6 +22,7 @@ vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
 type Fields = Record<string, unknown>
 type Request = (fields?: Fields) => Promise<unknown>
+type List = ReturnType<typeof useTabbedList<{ id?: unknown }>>
 const calls: { fields: Fields; resolve: (r: unknown) => void }[] = []
 const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve()
@@ -34,7 +36,7 @@ const rows = (...ids: number[]) => ({ status: 1, msg: '', data: ids.map((id) => 
 const LISTS = [
   {
     name: 'quality feedback',
-    use: useFeedbackList,
+    use: useFeedbackList as () => List,
     request: api.getFeedbackList as Request,
     // 已提交 is type 1, 已完成 type 2
     types: [1, 2],
@@ -44,7 +46,7 @@ const LISTS = [
   },
   {
     name: 'quality orders',
-    use: useQualityList,
+    use: useQualityList as () => List,
     request: api.getQualityWork as Request,
     // 未结算 1, 已结算 2, 拒绝 3
     types: [1, 2, 3],
@@ -59,7 +61,7 @@ const LISTS = [
 ]
 
 let unmount: (() => void) | undefined
-let dispatch: ReturnType<typeof vi.spyOn>
+let dispatch: { mock: { calls: unknown[][] }; mockRestore(): void }
 
 beforeEach(() => {
   calls.length = 0
