@@ -83,10 +83,10 @@ test.describe('order completion', () => {
     await expect(shown(page).locator('[data-test="material"]')).toContainText('DJ0001')
 
     // a refused old-part code keeps the page; a good one returns with the entry
-    await shown(page).getByRole('textbox', { name: '旧件归还码', exact: true }).fill('XX1')
+    await shown(page).getByRole('textbox', { name: '旧件归还码:', exact: true }).fill('XX1')
     await shown(page).getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.van-toast:visible')).toContainText('旧件码不存在或已使用')
-    await shown(page).getByRole('textbox', { name: '旧件归还码', exact: true }).fill('JJ123456')
+    await shown(page).getByRole('textbox', { name: '旧件归还码:', exact: true }).fill('JJ123456')
     await shown(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => route(page)).toMatch(/^pages\/repairorder\/serveorder\/finish\?/)
     await expect(shown(page).locator('[data-test="fault-entry"]')).toContainText('电机-电机不转-换件')

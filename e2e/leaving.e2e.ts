@@ -54,7 +54,7 @@ test.describe('leaving a page mid-request', () => {
     await expect.poll(() => route(page)).toMatch(/^pages\/repairorder\/serveorder\/faultcode\?/)
     await shown(page).getByRole('button', { name: '电机', exact: true }).click()
     await shown(page).getByRole('button', { name: '电机不转' }).click()
-    await shown(page).getByRole('textbox', { name: '旧件归还码', exact: true }).fill('JJ123456')
+    await shown(page).getByRole('textbox', { name: '旧件归还码:', exact: true }).fill('JJ123456')
     await control('fault', { path: 'm/vehicle/check', delay: 2000 })
     await shown(page).getByRole('button', { name: '确认' }).click()
     await page.goBack()

@@ -2,6 +2,17 @@
 // the detail rows of a block.
 import type { DOMWrapper } from '@vue/test-utils'
 
+const labelOf = (row: DOMWrapper<Element>): string =>
+  row
+    .find('.van-field__label')
+    .text()
+    .replace(/[:：]$/, '')
+
+/** The labels of the form rows under `root`, without their colons. */
+export function rowLabels(root: Pick<DOMWrapper<Element>, 'findAll'>): string[] {
+  return root.findAll('.yc-row').map(labelOf)
+}
+
 export function fieldByLabel(
   root: Pick<DOMWrapper<Element>, 'findAll'>,
   label: string,
