@@ -59,7 +59,9 @@ test.describe('order completion', () => {
     await hook(page, 'scan', VIN)
     await shown(page).getByRole('button', { name: '扫码或拍照识别车架号' }).click()
     await sheet(page, '扫码')
-    await expect(shown(page).locator('[data-test="buy-date"] .yc-row__text')).toHaveText('2025-06-01 10:20:30')
+    await expect(shown(page).locator('[data-test="buy-date"] .yc-row__text')).toHaveText(
+      '2025-06-01 10:20:30',
+    )
     await expect(shown(page).getByRole('textbox', { name: '车架号', exact: true })).toHaveValue(VIN)
     await expect(shown(page).getByRole('textbox', { name: '车辆型号:', exact: true })).toHaveValue(
       'YC-X1 领航版',
