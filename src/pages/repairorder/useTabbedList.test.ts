@@ -119,7 +119,7 @@ describe.each(LISTS)('the $name list', ({ use, types, detail, create, fetchesTre
     expect(calls).toHaveLength(3)
   })
 
-  it('should toast an error reply and empty the list', async () => {
+  it('should toast an error reply to a pull-down and show no rows', async () => {
     const list = opened()
     await answer(rows(1))
     list.page.pullDown()

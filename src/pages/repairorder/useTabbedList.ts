@@ -1,10 +1,12 @@
 // A list by tabs whose reply is a bare array of rows: another tab, a load or a pull-down empties it and asks page 1
-// again, the bottom asks the next page, an error reply toasts and empties it; `reset` shows the first tab again.
+// again, the bottom asks the next page; an error reply toasts and keeps the rows and the page, so the next
+// reach-bottom asks the page that failed again; `reset` shows the first tab again.
 import { ref } from 'vue'
 import { stopPullDownRefresh } from '@/framework'
 import { isOk } from '@/network/action'
 import type { ApiReply } from '@/network/types'
-import { usePagedList } from '@/utils/pagedList'
+import { endsWhileRowsShown, KEEP_ROWS, usePagedList } from '@/utils/pagedList'
+import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 
 const PULL_STOP_MS = 500
@@ -27,10 +29,11 @@ export function useTabbedList<Row>(options: TabbedListOptions<Row>) {
     pageSize: options.pageSize,
     request: (page, size) => options.request(current.value, page, size),
     rowsOf(reply) {
-      if (isOk(reply)) return Array.isArray(reply.data) ? reply.data : []
+      if (isOk(reply)) return recordRows<Row>(reply.data)
       uniToast(reply?.msg)
-      return null
+      return KEEP_ROWS
     },
+    isEnd: endsWhileRowsShown,
   })
 
   function reload(): void {
