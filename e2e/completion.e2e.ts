@@ -60,7 +60,9 @@ test.describe('order completion', () => {
     await hook(page, 'scan', VIN)
     await shown(page).getByRole('button', { name: '扫码或拍照识别车架号' }).click()
     await sheet(page, '扫码')
-    await expect(shown(page).locator('[data-test="buy-date"] .yc-row__text')).toHaveText('2025-06-01 10:20:30')
+    await expect(shown(page).locator('[data-test="buy-date"] .yc-row__text')).toHaveText(
+      '2025-06-01 10:20:30',
+    )
     await expect(shown(page).getByRole('textbox', { name: '车架号', exact: true })).toHaveValue(VIN)
     await expect(shown(page).getByRole('textbox', { name: '车辆型号:', exact: true })).toHaveValue(
       'YC-X1 领航版',
@@ -84,10 +86,10 @@ test.describe('order completion', () => {
     await expect(shown(page).locator('[data-test="material"]')).toContainText('DJ0001')
 
     // a refused old-part code keeps the page; a good one returns with the entry
-    await shown(page).getByRole('textbox', { name: '旧件归还码', exact: true }).fill('XX1')
+    await shown(page).getByRole('textbox', { name: '旧件归还码:', exact: true }).fill('XX1')
     await shown(page).getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.van-toast:visible')).toContainText('旧件码不存在或已使用')
-    await shown(page).getByRole('textbox', { name: '旧件归还码', exact: true }).fill('JJ123456')
+    await shown(page).getByRole('textbox', { name: '旧件归还码:', exact: true }).fill('JJ123456')
     await shown(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => route(page)).toMatch(/^pages\/repairorder\/serveorder\/finish\?/)
     await expect(shown(page).locator('[data-test="fault-entry"]')).toContainText('电机-电机不转-换件')
