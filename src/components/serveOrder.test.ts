@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import type { Component } from 'vue'
 import { key, resetStore, store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { setAudioImpl, type SoundPlayer } from '@/platform/audio'
@@ -8,7 +7,6 @@ import { alertResources, play_dede, play_pase } from '@/services/alert'
 import { formatList, type OrderCardRow } from '@/orders/record'
 import type { CardAction } from '@/orders/card'
 import ServeOrder from './ServeOrder.vue'
-import ServeOrderTwo from './ServeOrderTwo.vue'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -57,8 +55,9 @@ beforeEach(() => {
 })
 afterEach(() => play_pase())
 
-const mountList = (list: OrderCardRow[], props: Record<string, unknown> = {}, comp: Component = ServeOrder) =>
-  mount(comp, { props: { list, ...props }, global: { plugins: [[store, key]] } })
+const mountList = (list: OrderCardRow[], props: Record<string, unknown> = {}) =>
+  mount(ServeOrder, { props: { list, ...props }, global: { plugins: [[store, key]] } })
+const TWO = { variant: 'serveOrderTwo' }
 
 /** The payloads of one kind of card action, as emitted() would list them; undefined for none. */
 function emittedAction(w: VueWrapper, name: CardAction['name']): [unknown][] | undefined {
@@ -197,7 +196,7 @@ describe('serveOrder rescue timer', () => {
 describe('serveOrderTwo', () => {
   it('should only open the detail on a card tap', async () => {
     ring(2)
-    const w = mountList(formatList(doing()), { currentPage: 0, showCaozuo: true }, ServeOrderTwo)
+    const w = mountList(formatList(doing()), { ...TWO, currentPage: 0, showCaozuo: true })
     await w.find('.yc-order').trigger('click')
     expect(emittedAction(w, 'goDetail')).toHaveLength(1)
     expect(store.state.musicType).toBe(2)
@@ -205,18 +204,17 @@ describe('serveOrderTwo', () => {
   })
 
   it('should send and acknowledge its buttons as ServeOrder does', async () => {
-    const w = mountList(
-      formatList([{ orderSn: 'D4', status: 6, serve_type: 2, is_self: 0 }]),
-      { showCaozuo: true },
-      ServeOrderTwo,
-    )
+    const w = mountList(formatList([{ orderSn: 'D4', status: 6, serve_type: 2, is_self: 0 }]), {
+      ...TWO,
+      showCaozuo: true,
+    })
     await w.find('[data-btn="arrive"]').trigger('click')
     expect(emittedAction(w, 'handle')?.[0][0]).toMatchObject({ type: 2, modeTitle: '是否确认到达？' })
     expect(looks(store.state.doingOrder)).toEqual([1, 1])
   })
 
   it('should show no buttons with showCaozuo false', () => {
-    const w = mountList(formatList([{ orderSn: 'D5', status: 5, serve_type: 2 }]), {}, ServeOrderTwo)
+    const w = mountList(formatList([{ orderSn: 'D5', status: 5, serve_type: 2 }]), TWO)
     expect(w.find('.yc-order__actions').exists()).toBe(false)
   })
 })
@@ -229,14 +227,14 @@ describe('bad input', () => {
     { orderSn: 'X2', status: 5, is_call: 1, is_self: 1, album: 'nope', showArrew: true, desc: 'ok' },
   ]
 
-  it.each([
-    ['serveOrder', ServeOrder],
-    ['serveOrderTwo', ServeOrderTwo],
-  ])('%s should render every record row without throwing', (_, comp) => {
-    const w = mountList(formatList(odd), { currentPage: 0, showCaozuo: true }, comp)
-    expect(w.findAll('.yc-order')).toHaveLength(3)
-    expect(w.text()).toContain('工单编号：X1')
-  })
+  it.each(['serveOrder', 'serveOrderTwo'])(
+    '%s should render every record row without throwing',
+    (variant) => {
+      const w = mountList(formatList(odd), { variant, currentPage: 0, showCaozuo: true })
+      expect(w.findAll('.yc-order')).toHaveLength(3)
+      expect(w.text()).toContain('工单编号：X1')
+    },
+  )
 
   it('should render rows that skipped decoration', async () => {
     const w = mountList(odd.slice(1, 2) as unknown as OrderCardRow[], { currentPage: 0 })
