@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import {
@@ -80,6 +80,27 @@ describe('page stack', () => {
       'orders/detail:load{"orderSn":"A1"}',
       'global:show pages/orders/detail',
       'orders/detail:show',
+    ])
+  })
+
+  it('should run the load and show hooks when the page is set up, before it is first drawn', async () => {
+    const drawn = defineComponent({
+      setup() {
+        onLoad(() => log.push('drawn:load'))
+        onShow(() => log.push('drawn:show'))
+        onMounted(() => log.push('drawn:ready'))
+        return () => (log.push('drawn:render'), h('p', 'drawn'))
+      },
+    })
+    registerRoutes([{ path: 'pages/orders/drawn', load: async () => ({ default: drawn }) }])
+    await navigateTo('/pages/orders/drawn')
+    expect(log.slice(1)).toEqual([
+      'global:load pages/orders/drawn',
+      'drawn:load',
+      'global:show pages/orders/drawn',
+      'drawn:show',
+      'drawn:render',
+      'drawn:ready',
     ])
   })
 

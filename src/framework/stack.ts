@@ -117,7 +117,7 @@ async function createRecord(route: string, query: Query): Promise<PageRecord> {
   }
   let markReady!: () => void
   const ready = new Promise<void>((resolve) => (markReady = resolve))
-  return {
+  const page: PageRecord = {
     id: ++seq,
     route,
     query,
@@ -130,20 +130,29 @@ async function createRecord(route: string, query: Query): Promise<PageRecord> {
     refreshing: ref(false),
     loaded: false,
     scrollTop: 0,
+    start: () => begin(page),
     ready,
     markReady,
   }
+  return page
 }
 
 function fail(errMsg: string): NavError {
   return { errMsg }
 }
 
-async function enter(page: PageRecord): Promise<void> {
-  await page.ready
+// once, when the page's component has registered its hooks and before it first renders
+function begin(page: PageRecord): void {
+  if (page.loaded || !stackState.stack.includes(page)) return
   page.loaded = true
   callPageHook(page, 'load', page.query)
   callPageHook(page, 'show')
+}
+
+/** The change is done when the page has been drawn, its load and show hooks run before. */
+async function enter(page: PageRecord): Promise<void> {
+  await page.ready
+  begin(page)
 }
 
 function leave(page: PageRecord): void {
