@@ -12,10 +12,14 @@ export function chromiumPath() {
   }
 }
 
-/** Builds the app once per run: "production" into dist, "test" (with the test hooks) into dist-test. */
+/**
+ * Builds the app once per run: "production" into dist, "test" (with the test hooks) into dist-test. BENCH_BUILT
+ * names a folder holding both already built (to measure an earlier build beside the current one).
+ */
 const built = new Set()
 export function build(mode = 'production') {
   const outDir = mode === 'production' ? 'dist' : 'dist-test'
+  if (process.env.BENCH_BUILT) return resolve(process.env.BENCH_BUILT, outDir)
   if (!built.has(mode)) {
     const r = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'], {
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -40,7 +44,7 @@ export async function launch() {
 }
 
 /** 4x slower CPU; optionally a slow network (latency ms, throughput bits per second). */
-export async function throttle(page, { cpu = 4, latency, bitsPerSecond } = {}) {
+export async function throttle(page, { cpu = 4, latency, bitsPerSecond, upBitsPerSecond = bitsPerSecond } = {}) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   if (latency !== undefined) {
@@ -49,7 +53,7 @@ export async function throttle(page, { cpu = 4, latency, bitsPerSecond } = {}) {
       offline: false,
       latency,
       downloadThroughput: bitsPerSecond / 8,
-      uploadThroughput: bitsPerSecond / 8,
+      uploadThroughput: upBitsPerSecond / 8,
     })
   }
   return cdp

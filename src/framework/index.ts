@@ -10,6 +10,7 @@ export {
   topPage,
   callPageBelow,
   onPageLoadFailure,
+  preloadPage,
 } from './stack'
 export {
   onLoad,

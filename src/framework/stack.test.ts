@@ -6,6 +6,7 @@ import {
   addGlobalPageHook,
   callPageBelow,
   getCurrentPages,
+  installTapPreload,
   navigateBack,
   navigateTo,
   onPageLoadFailure,
@@ -226,5 +227,20 @@ describe('page stack', () => {
     // the next change still runs
     await navigateBack()
     expect(routesOf()).toEqual(['pages/home/index'])
+  })
+
+  it('should start loading the page an element opens on its pointer-down, and ignore what opens nothing', async () => {
+    const load = vi.fn(async () => ({ default: screen('orders/early') }))
+    registerRoutes([{ path: 'pages/orders/early', load }])
+    installTapPreload()
+    const entry = document.createElement('button')
+    entry.dataset.opens = '/pages/orders/early?orderSn=A1'
+    entry.innerHTML = '<span>open</span>'
+    document.body.append(entry)
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(load).not.toHaveBeenCalled()
+    entry.querySelector('span')!.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(load).toHaveBeenCalledTimes(1)
+    entry.remove()
   })
 })

@@ -254,6 +254,28 @@ export function navigateBack(arg: number | { delta?: number } = 1): Promise<void
   })
 }
 
+/**
+ * Starts fetching a page's code ahead of the navigation to it (a tap's pointer-down), so the tap's click finds it
+ * on its way. Unknown addresses are ignored; a failure is the navigation's to report.
+ */
+export function preloadPage(url: string): void {
+  const entry = routes.get(target(url).route)
+  entry?.load().catch(() => undefined)
+}
+
+/** Elements that open a page name it in `data-opens`: its files start loading on the pointer-down. */
+export function installTapPreload(root: Document = document): void {
+  root.addEventListener(
+    'pointerdown',
+    (e) => {
+      const el = (e.target as Element | null)?.closest?.('[data-opens]')
+      const url = el?.getAttribute('data-opens')
+      if (url) preloadPage(url)
+    },
+    { capture: true, passive: true },
+  )
+}
+
 /** The open pages, bottom to top, with what each offers (`exposed`). */
 export function getCurrentPages(): PageRecord[] {
   return [...stackState.stack]
