@@ -131,12 +131,12 @@ test.describe('quality orders', () => {
     await shown(page).locator('.yc-navbar__button').click()
     await expect.poll(() => route(page)).toBe('pages/repairorder/qualityorder/creatorder')
     const form = shown(page)
-    await form.getByRole('button', { name: /车辆状态/ }).click()
+    await form.getByRole('textbox', { name: /车辆状态/ }).click()
     await page.locator('.van-picker__confirm').click()
     await form.getByPlaceholder('请输入客户姓名').fill('王小明')
     await form.getByPlaceholder('请输入客户电话').fill('13812345678')
     await form.getByPlaceholder('请输入工单编号').fill('GD20261201')
-    await form.getByRole('button', { name: /故障问题/ }).click()
+    await form.getByRole('textbox', { name: /故障问题/ }).click()
     await expect(page.getByText('请先获取车辆信息')).toBeVisible()
 
     const chooser = page.waitForEvent('filechooser')
@@ -147,7 +147,7 @@ test.describe('quality orders', () => {
     await expect(form.getByPlaceholder('请输入车辆型号')).toHaveValue('翊驰 Y6 锂电版')
     await expectAccessible(page)
 
-    await form.getByRole('button', { name: /故障问题/ }).click()
+    await form.getByRole('textbox', { name: /故障问题/ }).click()
     await expect.poll(() => route(page)).toContain('pages/repairorder/qualityorder/faultcode')
     const fault = shown(page)
     await fault.getByRole('button', { name: '确认' }).click()
@@ -159,7 +159,9 @@ test.describe('quality orders', () => {
     await fault.getByRole('button', { name: '确认' }).click()
 
     await expect.poll(() => route(page)).toBe('pages/repairorder/qualityorder/creatorder')
-    await expect(shown(page).getByText('电机-电机异响-更换电机轴承')).toBeVisible()
+    await expect(shown(page).getByRole('textbox', { name: /故障问题/ })).toHaveValue(
+      '电机-电机异响-更换电机轴承',
+    )
     await shown(page).getByRole('button', { name: '确认' }).click()
     await expect(page.getByText('提交成功')).toBeVisible()
     await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/repairorder/qualityorder/index')
@@ -193,7 +195,7 @@ test.describe('quality feedback', () => {
     await expect(form.locator('input[placeholder="请扫码获取"]').first()).toHaveValue('杭州基地')
     await expectAccessible(page)
 
-    await form.getByRole('button', { name: /故障类别/ }).click()
+    await form.getByRole('textbox', { name: /故障类别/ }).click()
     await expect.poll(() => route(page)).toBe('pages/repairorder/feedback/faulttype')
     const type = shown(page)
     for (const [row, entry] of [
@@ -202,18 +204,18 @@ test.describe('quality feedback', () => {
       ['故障问题', '电机异响'],
       ['故障明细', '轴承磨损'],
     ]) {
-      await type.getByRole('button', { name: new RegExp(`^${row}:`) }).click()
+      await type.getByRole('textbox', { name: new RegExp(`^${row}:`) }).click()
       await page.locator('.van-picker-column__item', { hasText: entry }).click()
       await page.locator('.van-picker__confirm').click()
-      await expect(type.getByRole('button', { name: new RegExp(`^${row}:\\s*${entry}`) })).toBeVisible()
+      await expect(type.getByRole('textbox', { name: new RegExp(`^${row}:`) })).toHaveValue(entry)
     }
     await expectAccessible(page)
     await type.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/repairorder/feedback/creat')
-    await expect(shown(page).getByText('电机异响-轴承磨损-已售')).toBeVisible()
+    await expect(shown(page).getByRole('textbox', { name: /故障类别/ })).toHaveValue('电机异响-轴承磨损-已售')
 
     await shown(page)
-      .getByRole('button', { name: /退车事故/ })
+      .getByRole('textbox', { name: /退车事故/ })
       .click()
     await expect.poll(() => route(page)).toBe('pages/repairorder/feedback/carback')
     const back = shown(page)
@@ -223,7 +225,7 @@ test.describe('quality feedback', () => {
     await back.locator('[data-test="address-row"]').click()
     for (const name of ['浙江省', '杭州市', '西湖区'])
       await page.locator('.van-cascader__option', { hasText: name }).first().click()
-    await expect(back.locator('[data-test="address-row"]')).toContainText('浙江省杭州市西湖区')
+    await expect(back.locator('[data-test="address-row"] input')).toHaveValue('浙江省杭州市西湖区')
     await expectAccessible(page)
     await back.getByRole('button', { name: '确认' }).click()
     await expect.poll(() => route(page), { timeout: 6000 }).toBe('pages/repairorder/feedback/creat')

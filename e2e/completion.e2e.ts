@@ -52,16 +52,16 @@ test.describe('order completion', () => {
     await card.locator('[data-btn="arrive"]').click()
     await card.locator('[data-btn="finish"]').click()
     await expect.poll(() => route(page)).toMatch(/^pages\/repairorder\/serveorder\/finish\?param=/)
-    await expect(shown(page).getByRole('textbox', { name: '品牌', exact: true })).toHaveValue('翊驰')
+    await expect(shown(page).getByRole('textbox', { name: '品牌:', exact: true })).toHaveValue('翊驰')
     await expectAccessible(page)
 
     // the vehicle by a scan: looked up at once, then locked
     await hook(page, 'scan', VIN)
     await shown(page).getByRole('button', { name: '扫码或拍照识别车架号' }).click()
     await sheet(page, '扫码')
-    await expect(shown(page).locator('[data-test="buy-date"]')).toHaveText('2025-06-01 10:20:30')
+    await expect(shown(page).locator('[data-test="buy-date"] .yc-row__text')).toHaveText('2025-06-01 10:20:30')
     await expect(shown(page).getByRole('textbox', { name: '车架号', exact: true })).toHaveValue(VIN)
-    await expect(shown(page).getByRole('textbox', { name: '车辆型号', exact: true })).toHaveValue(
+    await expect(shown(page).getByRole('textbox', { name: '车辆型号:', exact: true })).toHaveValue(
       'YC-X1 领航版',
     )
 
@@ -92,7 +92,7 @@ test.describe('order completion', () => {
     await expect(shown(page).locator('[data-test="fault-entry"]')).toContainText('电机-电机不转-换件')
     await expect(shown(page).locator('[data-test="fault-entry"]')).toContainText('旧件码：JJ123456')
     // 10.1 + 20.2 service, 15 + 5.5 visit, no part fee: added in cents
-    await expect(shown(page).getByRole('textbox', { name: '收费总额', exact: true })).toHaveValue('50.8')
+    await expect(shown(page).getByRole('textbox', { name: '收费总额:', exact: true })).toHaveValue('50.8')
 
     await shown(page).getByRole('button', { name: '费用明细' }).click()
     await expect(shown(page).locator('[data-test="cost"]')).toContainText('总计：50.8')
@@ -116,7 +116,7 @@ test.describe('order completion', () => {
       await chooser
     ).setFiles([resolve('server/fixtures/media/wheel.jpg'), resolve('server/fixtures/media/battery.jpg')])
     await expect(shown(page).locator('[data-state]')).toHaveCount(2)
-    await shown(page).getByRole('textbox', { name: '完工描述', exact: true }).fill('更换电机轴承，试车正常')
+    await shown(page).getByRole('textbox', { name: '完工描述:', exact: true }).fill('更换电机轴承，试车正常')
     await shown(page).getByRole('button', { name: '确认' }).click()
 
     await expect
@@ -205,18 +205,18 @@ test.describe('reassignment and modification', () => {
     await expect
       .poll(() => route(page))
       .toBe(`pages/repairorder/serveorder/gaipai?orderSn=${ORDER}&formType=1`)
-    await expect(shown(page).getByRole('textbox', { name: '维修工', exact: true })).toHaveValue('王丽娟')
+    await expect(shown(page).getByRole('textbox', { name: '维修工:', exact: true })).toHaveValue('王丽娟')
     await expectAccessible(page)
 
     // another shop: its first worker replaces the one of the shop left behind
-    await shown(page).getByRole('textbox', { name: '门店', exact: true }).click()
+    await shown(page).getByRole('textbox', { name: '门店:', exact: true }).click()
     const picker = page.locator('.van-picker:visible')
     await picker.getByText('翊驰电动车杭州滨江服务站').click()
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(picker).toHaveCount(0)
-    await expect(shown(page).getByRole('textbox', { name: '维修工', exact: true })).toHaveValue('赵海涛')
-    await shown(page).getByRole('textbox', { name: '备注', exact: true }).fill('客户改到滨江')
-    await shown(page).locator('.form__submit').click()
+    await expect(shown(page).getByRole('textbox', { name: '维修工:', exact: true })).toHaveValue('赵海涛')
+    await shown(page).getByRole('textbox', { name: '备注:', exact: true }).fill('客户改到滨江')
+    await shown(page).locator('.yc-submit').click()
     await expect.poll(() => route(page)).toBe('pages/index/index')
     expect(standin.state.orders.find((o) => o.orderSn === ORDER)).toMatchObject({
       worker_id: 201,
@@ -234,29 +234,29 @@ test.describe('reassignment and modification', () => {
     await hook(page, 'navigate', `/pages/repairorder/serveorder/modeorder?orderSn=${ORDER}`)
     await expect.poll(() => route(page)).toBe(`pages/repairorder/serveorder/modeorder?orderSn=${ORDER}`)
     await expectAccessible(page)
-    await shown(page).locator('.form__submit').click()
+    await shown(page).locator('.yc-submit').click()
     await expect(page.locator('.van-toast:visible')).toContainText('请输入客户姓名')
-    await shown(page).getByRole('textbox', { name: '用户姓名', exact: true }).fill('钱女士')
+    await shown(page).getByRole('textbox', { name: '用户姓名:', exact: true }).fill('钱女士')
 
     // the browser's chooser: a typed address
-    await shown(page).getByRole('textbox', { name: '选择地址', exact: true }).click()
+    await shown(page).getByRole('textbox', { name: '选择地址:', exact: true }).click()
     const dialog = page.locator('.van-dialog:visible')
     await dialog.getByRole('textbox').fill('浙江省杭州市西湖区文三路 100 号')
     await expectAccessible(page)
     await dialog.getByRole('button', { name: '确认' }).click()
-    await expect(shown(page).getByRole('textbox', { name: '选择地址', exact: true })).toHaveValue(
+    await expect(shown(page).getByRole('textbox', { name: '选择地址:', exact: true })).toHaveValue(
       '浙江省杭州市西湖区',
     )
-    await expect(shown(page).getByRole('textbox', { name: '详细地址', exact: true })).toHaveValue(
+    await expect(shown(page).getByRole('textbox', { name: '详细地址:', exact: true })).toHaveValue(
       '浙江省杭州市西湖区文三路 100 号',
     )
 
-    await shown(page).getByRole('textbox', { name: '服务项目', exact: true }).click()
+    await shown(page).getByRole('textbox', { name: '服务项目:', exact: true }).click()
     const picker = page.locator('.van-picker:visible')
     await picker.getByText('保养').click()
     await picker.getByRole('button', { name: '确认' }).click()
     await expect(picker).toHaveCount(0)
-    await shown(page).locator('.form__submit').click()
+    await shown(page).locator('.yc-submit').click()
     await expect(page.locator('.van-toast:visible')).toContainText('修改成功')
     expect(standin.state.orders.find((o) => o.orderSn === ORDER)).toMatchObject({
       realname: '钱女士',

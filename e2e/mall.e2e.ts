@@ -26,6 +26,7 @@ test.describe('service mall', () => {
     const dialog = page.locator('.van-dialog:visible')
     await expect(dialog).toContainText('是否确认自提？')
     await expect(page.locator('.van-dialog-bounce-enter-active')).toHaveCount(0)
+    expect((await dialog.boundingBox())?.width).toBe(300)
     await expectAccessible(page)
     await dialog.locator('.van-dialog__confirm').click()
     await expect(page.getByText('自提成功')).toBeVisible()
@@ -35,7 +36,7 @@ test.describe('service mall', () => {
     await expect(top(page).getByRole('button', { name: '确认自提' })).toHaveCount(0)
   })
 
-  test('should leave the order waiting and say so when the pick-up gets no answer', async ({
+  test('should leave the order waiting and say nothing when the pick-up gets no answer', async ({
     page,
     login,
   }) => {
@@ -46,10 +47,12 @@ test.describe('service mall', () => {
     await page.route('**/m/mall/pick', (r) => r.abort('internetdisconnected'))
     await top(page).getByRole('button', { name: '确认自提' }).click()
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
-    await expect(page.getByText(/网络/)).toBeVisible()
     await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
     await expect(top(page).locator('[data-test="order-state"]')).toHaveText('待提货')
     await expect(top(page).getByRole('button', { name: '确认自提' })).toBeVisible()
+    // a toast would be up by now
+    await page.waitForTimeout(500)
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
   })
 
   test('should list goods orders by state and open one read-only from the list', async ({ page, login }) => {

@@ -100,9 +100,13 @@ test.describe('personal centre', () => {
     expect(await audio(page)).toMatchObject({ playing: false })
   })
 
-  test('should log out from the settings and keep the server choice', async ({ page, login }) => {
+  test('should log out from the settings, keeping only the name and the ticked agreement', async ({
+    page,
+    login,
+  }) => {
     await login('worker')
     await openMine(page)
+    const server = await storeState(page, 'envType')
     await shown(page).getByText('设置').click()
     await expect.poll(() => route(page)).toBe('pages/mine/set')
     await expect(shown(page).getByText('清理缓存')).toBeVisible()
@@ -115,7 +119,9 @@ test.describe('personal centre', () => {
     expect(await stored(page, 'access_token')).toBe('')
     expect(await stored(page, 'loginUserName')).toBe('13957100001')
     expect(await stored(page, 'checkTitleRed')).toBe(true)
-    expect(await stored(page, 'envType')).not.toBe('')
+    // this run stays on its server; storage holds no choice, so the next start takes the production one
+    expect(await stored(page, 'envType')).toBe('')
+    expect(await storeState(page, 'envType')).toBe(server)
   })
 
   test('should find a course, open it and read a chapter', async ({ page, login }) => {

@@ -14,7 +14,7 @@ const orderCards = (page: Page) => shown(page).locator('.yc-order')
 const visitCards = (page: Page) => shown(page).locator('.visit-card')
 const toast = (page: Page) => page.locator('.van-toast:visible')
 const home = (page: Page) => shown(page)
-const submit = (page: Page) => page.locator('form.help-order').getByRole('button', { name: '确认' })
+const submit = (page: Page) => page.locator('.help-order').getByRole('button', { name: '确认' })
 
 // shared controls whose findings are not these screens' own: the order card (its timers and tag colour pairs,
 // which the theme fixes), the tags of the visit cards in the same pairs, and the scrolling tab strip
@@ -128,19 +128,26 @@ test.describe('valet order', () => {
     await expect.poll(() => route(page)).toBe('pages/repairorder/serveorder/helporder')
     const form = shown(page)
     // one shop: chosen, with the way 到店 and the item 维修
-    await expect(form.locator('.row', { hasText: '选择门店:' })).toContainText('翊驰电动车杭州文三路服务站')
-    await expect(form.locator('.row', { hasText: '服务方式:' })).toContainText('到店')
-    await expect(form.locator('.row', { hasText: '服务项目:' })).toContainText('维修')
+    await expect(form.getByRole('textbox', { name: '选择门店:' })).toHaveValue('翊驰电动车杭州文三路服务站')
+    await expect(form.getByRole('textbox', { name: '服务方式:' })).toHaveValue('到店')
+    await expect(form.getByRole('textbox', { name: '服务项目:' })).toHaveValue('维修')
     await check(page)
 
     await submit(page).click()
     await expect(toast(page)).toHaveText('请输入用户姓名')
-    await form.getByPlaceholder('用户姓名').fill('李秀英')
     await form.getByPlaceholder('联系电话').fill('13900001111')
-    await form.locator('.row', { hasText: '收费:' }).locator('input').fill('35.555')
+    // Enter in a field sends nothing: only the button does
+    const adds: string[] = []
+    page.on('request', (r) => void (r.url().includes('m/valet_order/addData') && adds.push(r.url())))
+    await form.getByPlaceholder('用户姓名').fill('李秀英')
+    await form.getByPlaceholder('用户姓名').press('Enter')
+    await page.waitForTimeout(300)
+    expect(adds).toEqual([])
+    // the fee goes as typed; the back-end has the last word on it
+    await form.locator('.yc-row', { hasText: '收费:' }).locator('input').fill('35.555')
     await submit(page).click()
-    await expect(toast(page)).toHaveText('请输入正确金额(最多两位小数)')
-    await form.locator('.row', { hasText: '收费:' }).locator('input').fill('35.5')
+    await expect(toast(page)).toHaveText('请输入正确的费用')
+    await form.locator('.yc-row', { hasText: '收费:' }).locator('input').fill('35.5')
     await submit(page).click()
     await expect(toast(page)).toHaveText('下单成功')
     await expect.poll(() => route(page)).toBe('pages/index/index')
@@ -155,21 +162,21 @@ test.describe('valet order', () => {
     await login('worker')
     await open(page, '/pages/repairorder/serveorder/helporder')
     const form = shown(page)
-    await expect(form.locator('.row', { hasText: '服务方式:' })).toContainText('到店')
+    await expect(form.getByRole('textbox', { name: '服务方式:' })).toHaveValue('到店')
     const way = async (title: string) => {
-      await form.locator('.row', { hasText: '服务方式:' }).click()
+      await form.getByRole('textbox', { name: '服务方式:' }).click()
       await page.locator('.van-picker-column__item', { hasText: title }).click()
       await page.locator('.van-picker__confirm').click()
-      await expect(form.locator('.row', { hasText: '服务方式:' })).toContainText(title)
+      await expect(form.getByRole('textbox', { name: '服务方式:' })).toHaveValue(title)
     }
     // an appointed visit takes its first appointment item and asks for a slot
     await way('预约上门')
-    await expect(form.locator('.row', { hasText: '服务项目:' })).toContainText('上门维修')
-    await expect(form.locator('.row', { hasText: '预约时间:' })).toBeVisible()
+    await expect(form.getByRole('textbox', { name: '服务项目:' })).toHaveValue('上门维修')
+    await expect(form.locator('.yc-row', { hasText: '预约时间:' })).toBeVisible()
     await check(page)
     await way('救援')
-    await expect(form.locator('.row', { hasText: '预约时间:' })).toHaveCount(0)
-    await expect(form.locator('.row', { hasText: '用户地址:' })).toBeVisible()
+    await expect(form.locator('.yc-row', { hasText: '预约时间:' })).toHaveCount(0)
+    await expect(form.getByRole('textbox', { name: '用户地址:' })).toBeVisible()
 
     await page.evaluate(() => {
       const yc = (
@@ -180,18 +187,18 @@ test.describe('valet order', () => {
       yc.setLocation(30.27635, 120.13427)
       yc.choosePlace('浙江省杭州市西湖区文三路 478 号')
     })
-    await form.locator('.row', { hasText: '用户地址:' }).click()
-    await expect(form.locator('.row', { hasText: '用户地址:' })).toContainText(
+    await form.getByRole('textbox', { name: '用户地址:' }).click()
+    await expect(form.getByRole('textbox', { name: '用户地址:' })).toHaveValue(
       '浙江省杭州市西湖区文三路 478 号',
     )
 
     await form.getByPlaceholder('用户姓名').fill('赵先生')
     await form.getByPlaceholder('联系电话').fill('13812349999')
     await form.getByRole('radio', { name: '否' }).click()
-    await form.locator('.row', { hasText: '指定师傅:' }).click()
+    await form.getByRole('textbox', { name: '指定师傅:' }).click()
     await page.locator('.van-picker-column__item', { hasText: '陈志强' }).click()
     await page.locator('.van-picker__confirm').click()
-    await expect(form.locator('.row', { hasText: '指定师傅:' })).toContainText('陈志强')
+    await expect(form.getByRole('textbox', { name: '指定师傅:' })).toHaveValue('陈志强')
     await submit(page).click()
     await expect(toast(page)).toHaveText('下单成功')
     const made = standin.state.orders.find((o) => o.realname === '赵先生' && o.source === 4)

@@ -56,4 +56,39 @@ test.describe('back-end restart', () => {
     await page.getByRole('button', { name: '确定' }).click()
     await expect.poll(() => route(page)).toBe('pages/index/login')
   })
+
+  test('should keep the one connected socket while its profile fails, whatever the pages shown', async ({
+    page,
+    standin,
+    login,
+    control,
+  }) => {
+    quietShop(standin)
+    await login('worker')
+    await linked(page)
+    let connections = 0
+    const counted = () => void connections++
+    const spaces = ['/', '/test-site'].map((name) => standin.io.of(name))
+    spaces.forEach((space) => space.on('connection', counted))
+    try {
+      await control('fault', { path: 'm/user/profile', status: 502 })
+      cutChannel(standin)
+      // the app reconnects by itself; its profile is refused, so it stays unbound and asks again later
+      await expect.poll(() => connections, { timeout: 15_000 }).toBe(1)
+      for (const tab of ['pages/mine/index', 'pages/index/index', 'pages/mine/index']) {
+        await page.locator(`.yc-tabbar__item[data-url="${tab}"]`).filter({ visible: true }).click()
+        await expect.poll(() => route(page)).toBe(tab)
+      }
+      await page.waitForTimeout(500)
+      expect(connections).toBe(1)
+      expect(bound(standin)).toBe(0)
+
+      // once the profile answers again, the same socket binds
+      await control('fault/clear', {})
+      await expect.poll(() => bound(standin), { timeout: 15_000 }).toBe(1)
+      expect(connections).toBe(1)
+    } finally {
+      spaces.forEach((space) => space.off('connection', counted))
+    }
+  })
 })

@@ -55,7 +55,10 @@ test.describe('settlement and income statistics', () => {
     await expectAccessible(page)
   })
 
-  test('should follow a filter with the tiles, the chart and the list alike', async ({ page, login }) => {
+  test('should reload the list alone for a filter; the tiles and the chart keep the loaded period', async ({
+    page,
+    login,
+  }) => {
     await login('worker')
     await open(page, '/pages/repairorder/tjjiesuan/index')
     await expect(shown(page).locator('[data-test="settle-chart"]')).not.toHaveAttribute('data-drawn', '0')
@@ -68,13 +71,10 @@ test.describe('settlement and income statistics', () => {
     await page.getByRole('button', { name: '确定' }).click()
     const today = new Date(Date.now() + 8 * 3600e3).toISOString().slice(0, 10)
     await expect
-      .poll(() =>
-        asked
-          .filter((a) => a.includes(`start_time=${today}`))
-          .map((a) => a.split(' ')[0])
-          .sort(),
-      )
-      .toEqual(['getLists', 'index'])
+      .poll(() => asked.filter((a) => a.includes(`start_time=${today}`)).map((a) => a.split(' ')[0]))
+      .toEqual(['getLists'])
+    await expect(shown(page).locator('[data-test="settled-row"]').first()).toBeVisible()
+    expect(asked.map((a) => a.split(' ')[0])).toEqual(['getLists'])
   })
 
   test('should show the income total, open the bills and switch to the year', async ({ page, login }) => {

@@ -1,7 +1,7 @@
 // The route table: every page with its window settings, its name, and the query it takes. Screens build page
 // addresses with `routeUrl(ROUTE.orderDetail, { orderSn })`, so a misspelt route or a wrong query fails the
 // type check. The screens' loaders are added in src/pages.ts.
-import { buildUrl, navigateTo, redirectTo, type RouteEntry, type TitleButton } from './framework'
+import { buildUrl, navigateTo, type RouteEntry, type TitleButton } from './framework'
 import { THEME_COLOR } from './config'
 
 type Window = Omit<RouteEntry, 'path' | 'load'>
@@ -232,11 +232,6 @@ const ignore = () => undefined
 /** Opens a route above the current page; a refused navigation (a double tap) is dropped. */
 export function openPage<P extends RoutePath>(path: P, ...query: QueryArgs<P>): Promise<void> {
   return navigateTo(routeUrl(path, ...query)).catch(ignore)
-}
-
-/** Replaces the current page with a route. */
-export function replacePage<P extends RoutePath>(path: P, ...query: QueryArgs<P>): Promise<void> {
-  return redirectTo(routeUrl(path, ...query)).catch(ignore)
 }
 
 export const TAB_PAGES: string[] = routeTable.filter((r) => 'tab' in r && r.tab).map((r) => r.path)

@@ -11,6 +11,7 @@ export {
   callPageBelow,
   onPageLoadFailure,
   preloadPage,
+  onPageLeft,
 } from './stack'
 export {
   onLoad,

@@ -155,9 +155,29 @@ async function enter(page: PageRecord): Promise<void> {
   begin(page)
 }
 
+const leftWatchers = new WeakMap<PageRecord, Set<() => void>>()
+
 function leave(page: PageRecord): void {
   if (page.loaded) callPageHook(page, 'unload')
   page.loaded = false
+  const watchers = leftWatchers.get(page)
+  leftWatchers.delete(page)
+  watchers?.forEach((fn) => guarded(fn))
+}
+
+/**
+ * Calls `fn` once `page` has closed (at once when it is not open); what a page started without its screen
+ * (a wait, a mask) goes with it. Gives the way to stop watching.
+ */
+export function onPageLeft(page: PageRecord, fn: () => void): () => void {
+  if (!page.loaded) {
+    fn()
+    return () => undefined
+  }
+  let set = leftWatchers.get(page)
+  if (!set) leftWatchers.set(page, (set = new Set()))
+  set.add(fn)
+  return () => void set.delete(fn)
 }
 
 function isTabRoute(route: string): boolean {
@@ -176,8 +196,22 @@ function target(url: string): { route: string; query: Query } {
   return resolveUrl(url, topPage.value?.route ?? '')
 }
 
+/** A change a page asks for on its own (after a reply): it names itself as `from`. */
+interface Own {
+  from?: PageRecord
+}
+
 function urlOf(arg: string | { url: string }): string {
   return typeof arg === 'string' ? arg : arg.url
+}
+
+/**
+ * A page that navigates on its own moves the worker only while it is still the page on top when the change's
+ * turn comes: a worker who went back or opened another page meanwhile stays where they are.
+ */
+function checkOwner(arg: unknown, op: string): void {
+  const from = typeof arg === 'object' && arg !== null ? (arg as Own).from : undefined
+  if (from && topPage.value !== from) throw fail(`${op}:fail the page has left`)
 }
 
 export function navigateTo(arg: string | { url: string }): Promise<void> {
@@ -192,11 +226,14 @@ export function navigateTo(arg: string | { url: string }): Promise<void> {
   })
 }
 
-export function redirectTo(arg: string | { url: string }): Promise<void> {
+export function redirectTo(arg: string | ({ url: string } & Own)): Promise<void> {
   const { route, query } = target(urlOf(arg))
   return enqueue(async () => {
+    checkOwner(arg, 'redirectTo')
     if (isTabRoute(route)) throw fail('redirectTo:fail can not redirectTo a tabbar page')
     const page = await createRecord(route, query)
+    // the page's code may arrive after the worker has left
+    checkOwner(arg, 'redirectTo')
     const old = topPage.value
     if (old) {
       leave(old)
@@ -207,12 +244,14 @@ export function redirectTo(arg: string | { url: string }): Promise<void> {
   })
 }
 
-export function switchTab(arg: string | { url: string }): Promise<void> {
+export function switchTab(arg: string | ({ url: string } & Own)): Promise<void> {
   const { route } = target(urlOf(arg))
   return enqueue(async () => {
+    checkOwner(arg, 'switchTab')
     if (!isTabRoute(route)) throw fail('switchTab:fail can not switch to no-tabBar page')
     const alive = stackState.tabs.find((p) => p.route === route)
     const page = alive ?? (await createRecord(route, {}))
+    checkOwner(arg, 'switchTab')
     const shown = topPage.value
     // every page that is not a tab page closes, the top one first
     for (const p of [...stackState.stack].reverse()) if (!stackState.tabs.includes(p)) leave(p)
@@ -240,9 +279,10 @@ export function reLaunch(arg: string | { url: string }): Promise<void> {
   })
 }
 
-export function navigateBack(arg: number | { delta?: number } = 1): Promise<void> {
+export function navigateBack(arg: number | ({ delta?: number } & Own) = 1): Promise<void> {
   const delta = Math.max(1, typeof arg === 'number' ? arg : (arg.delta ?? 1))
   return enqueue(async () => {
+    checkOwner(arg, 'navigateBack')
     const stack = stackState.stack
     if (stack.length <= 1) return
     const keep = Math.max(1, stack.length - delta)

@@ -17,8 +17,8 @@ export const GOODS_TABS: readonly MallTab[] = [
 
 /** Order status of a goods order awaiting pick-up. */
 export const AWAITING_PICKUP = 6
-/** `type` of a detail opened by the home page's pick-up scan. */
-export const FROM_SCAN = 1
+/** `type` of a detail opened from the goods-order list, the one opening that never confirms a pick-up. */
+export const FROM_LIST = 0
 
 /**
  * The tab a `status` query names, read as a number ("2" and 2 alike); null when there is none or it names no
@@ -36,11 +36,11 @@ export const listFields = (page: number, tab: number) => ({
 })
 
 /**
- * "确认自提" is offered only for an order awaiting pick-up in a detail that the pick-up scan opened: the list
- * opens it with `type` "0", and a detail reached any other way (no `type`) has no scanned code behind it.
+ * "确认自提" is offered for an order awaiting pick-up unless the list opened the detail (`type` "0"): the pick-up
+ * scan opens it with "1", and a detail opened without a `type` offers it too.
  */
 export function canConfirmPickup(orderStatus: unknown, type: unknown): boolean {
-  return toNum(orderStatus) === AWAITING_PICKUP && toNum(type) === FROM_SCAN
+  return toNum(orderStatus) === AWAITING_PICKUP && toNum(type) !== FROM_LIST
 }
 
 const filled = (v: unknown): boolean =>

@@ -100,18 +100,16 @@ describe('runAction', () => {
   })
 })
 
-describe('an expired login in any reply', () => {
-  it.each([
-    [11001, true],
-    ['11004', true],
-    [0, false],
-    [11026, false],
-  ])('status %j: expired %s, handed to the session only when expired', async (status, expired) => {
-    const handler = vi.fn()
-    setReplyCodeHandler(handler)
-    const r = await runAction(async () => reply(status), { box: '抢单中' })
-    setReplyCodeHandler(undefined)
-    expect(r).toMatchObject({ kind: 'error', expired })
-    expect(handler.mock.calls).toEqual(expired ? [[status]] : [])
-  })
+describe('an expired login in an action\'s reply', () => {
+  it.each([11001, 11002, 11003, '11004'])(
+    'status %j is an error for the caller; the session is not told',
+    async (status) => {
+      const handler = vi.fn()
+      setReplyCodeHandler(handler)
+      const r = await runAction(async () => reply(status), { box: '抢单中' })
+      setReplyCodeHandler(undefined)
+      expect(r).toEqual({ kind: 'error', reply: reply(status) })
+      expect(handler).not.toHaveBeenCalled()
+    },
+  )
 })

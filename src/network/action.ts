@@ -5,8 +5,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { toNum } from '@/utils/num'
 import { noReplyToast } from '@/utils/noReply'
 import { uniToast } from '@/utils/toast'
-import { isLoginExpired, type ApiReply } from './types'
-import { reportReplyCode } from './replyCode'
+import type { ApiReply } from './types'
 
 /** A reply of status 1. */
 export function isOk(reply: { status?: unknown } | null | undefined): boolean {
@@ -22,8 +21,8 @@ export function countOf(v: unknown): number {
 export type ActionResult<T> =
   /** answered with status 1 */
   | { kind: 'ok'; reply: ApiReply<T> }
-  /** answered with another status; `expired`: a login-expiry code, already handed to the session (say nothing) */
-  | { kind: 'error'; reply: ApiReply<T>; expired?: boolean }
+  /** answered with another status, a login-expiry code too: the caller says what its screen shows */
+  | { kind: 'error'; reply: ApiReply<T> }
   /** no answer (time-out, no network); already toasted unless `quiet` */
   | { kind: 'noReply'; failure: unknown }
   /** the guard was held: nothing was sent */
@@ -63,15 +62,11 @@ export async function runAction<T>(
   let result: ActionResult<T>
   try {
     const reply = await send()
-    result = isOk(reply)
-      ? { kind: 'ok', reply }
-      : { kind: 'error', reply, expired: isLoginExpired(reply?.status) }
+    result = isOk(reply) ? { kind: 'ok', reply } : { kind: 'error', reply }
   } catch (failure) {
     result = { kind: 'noReply', failure }
   }
   if (box !== undefined) hideLoading()
-  // an expired login ends the one way, whichever action met it
-  if (result.kind === 'error' && result.expired) reportReplyCode(result.reply?.status)
   if (result.kind === 'noReply' && !options.quiet) {
     const { text, duration } = noReplyToast(result.failure)
     uniToast(text, duration)

@@ -1,17 +1,25 @@
 // Several screens end by showing the worker's orders in progress: the work-order list, turned to that tab.
 import { store } from '@/store'
-import { switchTab } from '@/framework'
+import { switchTab, type PageRecord } from '@/framework'
 import { ROUTE } from '@/routes'
+import { leaveAfterReply } from '@/services/saveBack'
 import { uniToast } from '@/utils/toast'
 
 export const ORDERS_TAB = `/${ROUTE.worklist}`
 
-/** Switches to the work-order list and turns it to its in-progress tab; false when the switch failed. */
-export async function openInProgress(toast?: string): Promise<boolean> {
-  try {
-    await switchTab(ORDERS_TAB)
-  } catch {
-    return false
+/**
+ * Switches to the work-order list and turns it to its in-progress tab; false when the switch failed. A page that
+ * does so after a reply names itself (`from`): the switch happens only while it is still the page on top.
+ */
+export async function openInProgress(toast?: string, from?: PageRecord): Promise<boolean> {
+  if (from) {
+    if (!(await leaveAfterReply(from, { tab: ORDERS_TAB }))) return false
+  } else {
+    try {
+      await switchTab(ORDERS_TAB)
+    } catch {
+      return false
+    }
   }
   store.commit('changeOrderCurrent')
   if (toast) uniToast(toast)

@@ -50,15 +50,15 @@ describe('order actions on a card', () => {
     expect(uniToast).not.toHaveBeenCalled()
   })
 
-  it('should end an expired login through the session and say nothing of the grab', async () => {
+  it('should toast the msg of a grab refused for a lapsed login, and leave the login to the list loads', async () => {
     const expired = vi.fn()
     setReplyCodeHandler(expired)
     vi.mocked(optGrab).mockReset().mockResolvedValue({ status: 11002, msg: '登录失效', data: undefined })
     const h = host()
     await useOrderActions(h).grapOrder({ index: 0, orderSn: 'SN2', item: { ...item, orderSn: 'SN2' } })
     setReplyCodeHandler(undefined)
-    expect(expired).toHaveBeenCalledWith(11002)
-    expect(uniToast).not.toHaveBeenCalled()
+    expect(expired).not.toHaveBeenCalled()
+    expect(uniToast).toHaveBeenCalledWith('登录失效')
     expect(h.drop).not.toHaveBeenCalled()
   })
 })

@@ -37,8 +37,8 @@ function guardOf(orderSn: unknown): ActionGuard {
 }
 
 /**
- * Sends an action on one card; null when nothing more is to be done: no reply came (said so, unless `quiet`),
- * the card's action is still running, or the login expired (the session ends it).
+ * Sends an action on one card; null when nothing more is to be done: no reply came (said so, unless `quiet`)
+ * or the card's action is still running. An expired login is answered like any refusal: only the list loads end it.
  */
 async function send<T>(
   orderSn: unknown,
@@ -47,7 +47,6 @@ async function send<T>(
   quiet = false,
 ): Promise<ApiReply<T> | null> {
   const result = await runAction(request, { box, quiet, guard: guardOf(orderSn) })
-  if (result.kind === 'error' && result.expired) return null
   return result.kind === 'ok' || result.kind === 'error' ? result.reply : null
 }
 

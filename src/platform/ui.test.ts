@@ -94,6 +94,24 @@ describe('showModal', () => {
   })
 })
 
+describe('showModal with a held confirm', () => {
+  it('should stay open and unanswered at a confirm while held, and answer once let go', async () => {
+    let held = true
+    let answered = false
+    const result = showModal({ content: '确定此操作？', holdConfirm: () => held })
+    void result.then(() => (answered = true))
+    await flush()
+    const open = () =>
+      [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')
+    open()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await flush()
+    expect([answered, open() !== undefined]).toEqual([false, true])
+    held = false
+    open()!.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await expect(result).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
 describe('showModal in turn', () => {
   it('should show a second modal only after the first is answered, and answer both', async () => {
     const first = showModal({ content: '第一' })
@@ -110,6 +128,19 @@ describe('showModal in turn', () => {
 })
 
 describe('showActionSheet', () => {
+  it('should add no cancel row of its own when told none, so an item cancels', async () => {
+    const result = showActionSheet({ title: '操作提示', itemList: ['确定此操作', '取消'], cancelText: '' })
+    await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item')).toHaveLength(2))
+    const sheet = [...document.querySelectorAll<HTMLElement>('.van-action-sheet')].at(-1)!
+    expect([...sheet.querySelectorAll('button')].map((b) => b.textContent?.trim())).toEqual([
+      '确定此操作',
+      '取消',
+    ])
+    sheet.querySelectorAll<HTMLElement>('.van-action-sheet__item')[1].click()
+    await flush()
+    await expect(result).resolves.toEqual({ tapIndex: 1 })
+  })
+
   it('should resolve the index of the tapped row', async () => {
     const result = showActionSheet({ itemList: ['拍照', '相册'] })
     // the sheet loads with its first use

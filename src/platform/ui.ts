@@ -20,6 +20,8 @@ export interface ModalOptions {
   showCancel?: boolean
   cancelText?: string
   confirmText?: string
+  /** asked at each confirm: true leaves the dialog open and the confirm unanswered */
+  holdConfirm?: () => boolean
 }
 
 export interface ModalResult {
@@ -35,6 +37,8 @@ export interface LoadingOptions {
 export interface ActionSheetOptions {
   itemList: string[]
   title?: string
+  /** the sheet's own cancel row, "取消" unless told; '' for none, where an item of the list cancels */
+  cancelText?: string
 }
 
 // Vant has one toast box for both; whichever showed last owns it, so a closer only closes its own kind.
@@ -86,6 +90,7 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonColor: THEME_COLOR,
       // a back press would close the box without an answer and leave the caller waiting for ever
       closeOnPopstate: false,
+      beforeClose: (action) => action !== 'confirm' || !options.holdConfirm?.(),
     })
     return { confirm: true, cancel: false }
   } catch {
@@ -97,6 +102,7 @@ async function openModal(options: ModalOptions): Promise<ModalResult> {
 export async function showActionSheet({
   itemList,
   title,
+  cancelText = '取消',
 }: ActionSheetOptions): Promise<{ tapIndex: number }> {
   // the sheet comes with its first use, not with the app's first screen
   const [{ ActionSheet }] = await Promise.all([
@@ -121,7 +127,7 @@ export async function showActionSheet({
           show: show.value,
           title,
           actions: itemList.map((name) => ({ name })),
-          cancelText: '取消',
+          cancelText,
           teleport: 'body',
           'onUpdate:show': (v: boolean) => v || finish(null),
           onSelect: (_action: unknown, index: number) => finish(index),

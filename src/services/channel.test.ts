@@ -168,11 +168,12 @@ describe('connect', () => {
   it.each([
     ['a refused profile', { status: 0, msg: 'busy', data: {} }],
     ['a failed request', new Error('request:fail')],
-  ])('after %s binds nothing, starts no heart, but still applies order events', async (_, answer) => {
+  ])('after %s binds nothing, starts no heart, but stays linked and applies order events', async (_, answer) => {
     const s = await linked(answer)
     expect(s.emitted('bind')).toEqual([])
     expect(channelResources().heartTimers).toBe(0)
-    expect(store.state.isSocketLink).toBe(false)
+    // connected: a page show leaves it to the profile's back-off
+    expect(store.state.isSocketLink).toBe(true)
     s.fire('ordersMsg', { type: 'qiang', oinfo: order('N') })
     expect(store.state.waitOrder.map((r) => r.orderSn)).toEqual(['N'])
   })
@@ -199,7 +200,7 @@ describe('connect', () => {
     expect(profile).toHaveBeenCalledTimes(2)
     await vi.advanceTimersByTimeAsync(4000)
     expect(profile).toHaveBeenCalledTimes(3)
-    expect(store.state.isSocketLink).toBe(false)
+    expect(made).toHaveLength(1)
     await vi.advanceTimersByTimeAsync(8000)
     expect(profile).toHaveBeenCalledTimes(4)
     expect(s.emitted('bind')).toEqual([{ userAccessToken: 'T1' }])
@@ -207,17 +208,19 @@ describe('connect', () => {
     expect(codes).toEqual([])
   })
 
-  it('stays unlinked until bound, and asks no more once dropped or closed', async () => {
+  it('counts as linked from the connect, before its profile is in, and asks no more once dropped', async () => {
     let answer: (v: unknown) => void = () => undefined
     profile.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
     await store.dispatch('websocketInit', 'T1')
+    expect(store.state.isSocketLink).toBe(false)
     socket().connect()
     await flush()
-    // connected, profile not in yet: a page show would start the channel again
-    expect(store.state.isSocketLink).toBe(false)
+    // connected, profile not in yet: a page show leaves this socket alone
+    expect(store.state.isSocketLink).toBe(true)
     answer({ status: 0, msg: '', data: {} })
     await flush()
     socket().drop()
+    expect(store.state.isSocketLink).toBe(false)
     await vi.advanceTimersByTimeAsync(60_000)
     expect(profile).toHaveBeenCalledTimes(1)
   })

@@ -53,6 +53,9 @@ function clearRetry(): void {
 async function onConnect(socket: Socket, token: string, attempt = 0): Promise<void> {
   const { state, commit } = store
   clearRetry()
+  // linked while connected, bound or not: a page show must not restart a socket that waits for its profile
+  // (each restart would start the profile's back-off again); the back-off asks until it binds
+  commit('setSocketLink', socket.connected)
   let reply: ApiReply<ProfileData> | undefined
   try {
     reply = await fetchProfile()
@@ -73,8 +76,6 @@ async function onConnect(socket: Socket, token: string, attempt = 0): Promise<vo
     return
   }
   socket.emit('bind', { userAccessToken: token })
-  // linked only once bound: until then a page show starts the channel again
-  commit('setSocketLink', true)
   startHeart()
   const data = reply.data ?? ({} as ProfileData)
   const info = data.info ?? {}

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStore, store } from '@/store'
 import { getStorageSync, memoryDriver, setStorageDriver, setStorageSync } from '@/platform/storage'
+import { storedEnvType } from '@/store/environment'
 import { checkCode, endLogin } from './session'
 
 const modal = vi.hoisted(() => ({ answer: undefined as undefined | (() => void), calls: 0 }))
@@ -82,6 +83,7 @@ describe('login expiry', () => {
 describe('log-out', () => {
   it('from the settings keeps the account name and the ticked agreement, and may switch the server', async () => {
     await endLogin('logout', { envType: 2 })
+    expect(getStorageSync('oftenBright')).toBe('')
     expect(getStorageSync('access_token')).toBe('')
     expect(getStorageSync('loginUserName')).toBe('zhang')
     expect(getStorageSync('checkTitleRed')).toBe(true)
@@ -94,7 +96,9 @@ describe('log-out', () => {
   })
 
   it('from the settings leaves exactly the allowed keys and resets the account', async () => {
-    const driver = memoryDriver()
+    // the device's own keys, outside the app's prefix
+    const device = { 'yc-device:uuid': 'U1', 'yc-device:pushCid': 'C1', 'yc-build-cache': '1' }
+    const driver = memoryDriver(device)
     setStorageDriver(driver)
     const seed = {
       access_token: 'T',
@@ -102,21 +106,27 @@ describe('log-out', () => {
       envType: 1,
       oftenBright: 2,
       messageOpen: 1,
+      clientid: 'C1',
       userForm: {},
+      selItem: {},
       lastTime: 5,
     }
     for (const [k, v] of Object.entries(seed)) setStorageSync(k, v)
     // the test server is in use
-    resetStore()
+    resetStore({ envType: 1 })
     store.commit('setUserInfo', { realname: '张建国', is_work: 1 })
     store.commit('setWaitList', [{ orderSn: 'A' }])
     await endLogin('logout')
     const left = driver
       .keys()
-      .map((k) => k.replace(/^yc:/, ''))
+      .filter((k) => k.startsWith('yc:'))
+      .map((k) => k.slice(3))
       .sort()
-    expect(left).toEqual(['checkTitleRed', 'envType', 'loginUserName', 'messageOpen', 'oftenBright'])
-    expect([getStorageSync('envType'), store.state.envType, getStorageSync('oftenBright')]).toEqual([1, 1, 2])
+    expect(Object.fromEntries(Object.keys(device).map((k) => [k, driver.getItem(k)]))).toEqual(device)
+    expect(left).toEqual(['checkTitleRed', 'loginUserName'])
+    // this run stays on the test server; a restart reads no choice and takes the production one
+    expect(store.state.envType).toBe(1)
+    expect(storedEnvType()).toBe(2)
     expect([store.state.userInfo, store.state.waitOrder]).toEqual([{}, []])
     expect([store.state.isOpen, store.state.musicType]).toEqual([false, 0])
     expect(play_pase).toHaveBeenCalled()

@@ -24,9 +24,6 @@ export interface EndOptions {
 
 const LOGIN = `/${ROUTE.login}`
 
-/** Settings of the phone that a log-out keeps (with the account name and the ticked agreement). */
-export const KEPT_ON_LOGOUT = ['envType', 'oftenBright', 'messageOpen'] as const
-
 /** Silences the alert and closes the order channel; nothing in storage changes. */
 function stopRealtime(): void {
   markSilent()
@@ -50,18 +47,18 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
     return
   }
   const name = getStorageSync('loginUserName')
-  const settings = KEPT_ON_LOGOUT.map((k) => [k, getStorageSync(k)] as const)
+  // the app's keys go, settings and server choice with them; the device's own keys (its uuid, the build-cache
+  // flag) live outside the app's prefix and stay
   clearStorageSync()
   stopRealtime()
   if (reason === 'logout') {
     setStorageSync('checkTitleRed', true)
     if (name !== '') setStorageSync('loginUserName', name)
-    // the phone's settings outlive the login; the server choice stays the one in use (memory and storage alike)
-    for (const [k, v] of settings) if (v !== '' && k !== 'envType') setStorageSync(k, v)
-    store.commit('switchEnvType', opts.envType ?? store.state.envType)
     // nothing of this account is shown to the next one
     store.commit('resetUserState')
     void store.dispatch('closeStartService')
+    // without the hidden switch this run stays on its server; the next start takes the production one
+    if (opts.envType !== undefined) store.commit('switchEnvType', opts.envType)
   }
   await reLaunch(LOGIN)
 }

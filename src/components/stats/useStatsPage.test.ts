@@ -9,7 +9,7 @@ vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
 type Reply = { status: number; msg: string; data: { lists: string[] } }
 
-function setup() {
+function setup(filterSummary?: boolean) {
   const list = vi.fn((period: Period, page: number) =>
     Promise.resolve<Reply>({ status: 1, msg: '', data: { lists: [`${period.start_time}/${page}`] } }),
   )
@@ -18,7 +18,7 @@ function setup() {
   mount(
     defineComponent({
       setup() {
-        page = useStatsPage({ list, rows: (d) => d.lists, summary })
+        page = useStatsPage({ list, rows: (d) => d.lists, summary, filterSummary })
         return () => h('div')
       },
     }),
@@ -33,9 +33,17 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 describe('useStatsPage', () => {
-  it('should give the list and the summary the same period after a filter', async () => {
+  it('should reload the list alone for a filter result; the summary keeps the period of the load', async () => {
     const { page, list, summary } = setup()
     expect(page.period.value).toEqual({ start_time: '2022-9-01', end_time: '2022-9-05' })
+    page.onFilter({ timeObj: { start_time: '', end_time: '2022-08-20' } })
+    await vi.waitFor(() => expect(page.list.value).toEqual(['2022-9-01/1']))
+    expect(list).toHaveBeenLastCalledWith({ start_time: '2022-9-01', end_time: '2022-08-20' }, 1, 10)
+    expect(summary).not.toHaveBeenCalled()
+  })
+
+  it('should give the list and the summary the same period after a filter where the screen asks for it', async () => {
+    const { page, list, summary } = setup(true)
     page.onFilter({ timeObj: { start_time: '', end_time: '2022-08-20' } })
     await vi.waitFor(() => expect(page.list.value).toEqual(['2022-9-01/1']))
     const filtered = { start_time: '2022-9-01', end_time: '2022-08-20' }
@@ -43,8 +51,15 @@ describe('useStatsPage', () => {
     expect(summary).toHaveBeenLastCalledWith(filtered, expect.any(Function))
   })
 
-  it('should drop a summary reply a newer period has overtaken, and toast an error reply', async () => {
+  it('should load the summary again for a new period of a tab switch', () => {
     const { page, summary } = setup()
+    const year = { start_time: '2022-01-01', end_time: '2022-9-05' }
+    page.setPeriod(year)
+    expect(summary).toHaveBeenLastCalledWith(year, expect.any(Function))
+  })
+
+  it('should drop a summary reply a newer period has overtaken, and toast an error reply', async () => {
+    const { page, summary } = setup(true)
     const apply = vi.fn()
     page.onFilter({ timeObj: { start_time: '2022-07-01', end_time: '2022-07-31' } })
     const older = summary.mock.lastCall![1] as () => boolean

@@ -1,7 +1,8 @@
 // The statistics-page pattern: a period (defaults from the clock at load, replaced by a filter result), the
 // filter panel behind the navigation-bar button, a paged list of the period's rows, and a summary (tiles, chart)
-// that follows the same period as the list. Replies to a period or page that a newer request has overtaken are
-// dropped; an error reply toasts its text and leaves what is shown.
+// loaded with the period of the load or of a tab switch; a filter result reloads it only where the screen says
+// so. Replies to a period or page that a newer request has overtaken are dropped; an error reply toasts its text
+// and leaves what is shown.
 import { ref, useTemplateRef, type Ref } from 'vue'
 import { onLoad, onNavigationBarButtonTap, onReachBottom } from '@/framework'
 import { isOk } from '@/network/action'
@@ -20,10 +21,13 @@ export interface StatsPageOptions<T, Row> {
   /** every successful list reply, before its rows are shown (a total sent with the list) */
   onList?: (data: T) => void
   /**
-   * Loads the tiles or the chart of a period; called on load and after every filter result. `current()` turns
-   * false once a newer period has been asked for, so a late reply can be dropped.
+   * Loads the tiles or the chart of a period; called on load and on `setPeriod`, and after a filter result only
+   * with `filterSummary`. `current()` turns false once a newer period has been asked for, so a late reply can be
+   * dropped.
    */
   summary?: (period: Period, current: () => boolean) => unknown
+  /** a filter result reloads the summary too; otherwise the summary keeps the period it was loaded with */
+  filterSummary?: boolean
   /** the defaults an empty filter date falls back to; this month up to today unless told */
   fallback?: () => Period
   /** the period at load; the month defaults unless told */
@@ -76,7 +80,10 @@ export function useStatsPage<T, Row>(options: StatsPageOptions<T, Row>) {
   }
 
   function onFilter(result: { timeObj?: Partial<Record<string, unknown>> }): void {
-    setPeriod(filterPeriod(result?.timeObj, options.fallback?.() ?? loaded))
+    const next = filterPeriod(result?.timeObj, options.fallback?.() ?? loaded)
+    if (options.filterSummary) return setPeriod(next)
+    period.value = next
+    void reloadList()
   }
 
   onLoad(() => {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { ActionResult } from '@/network/action'
-import { createDutySwitch, SIGN_FAILED } from './dutySwitch'
+import { createDutySwitch } from './dutySwitch'
 
 /** A fake server: each request waits until the test answers it; `refuse` answers the next ones with an error. */
 function setup(start: boolean) {
   let serverOn = start
   let storeOn = start
   const toasts: string[] = []
-  const out: { type: 1 | 2; answer: (r: 'ok' | 'error' | 'noReply') => void }[] = []
+  const out: { type: 1 | 2; answer: (r: 'ok' | 'error' | 'http500' | 'noReply') => void }[] = []
   const sw = createDutySwitch({
     send: (type) =>
       new Promise<ActionResult<unknown>>((resolve) => {
@@ -20,7 +20,9 @@ function setup(start: boolean) {
                 ? { kind: 'noReply', failure: {} }
                 : r === 'ok'
                   ? { kind: 'ok', reply: { status: 1, msg: '', data: {} } }
-                  : { kind: 'error', reply: { status: 0, msg: '您今日已下班', data: {} }, expired: false },
+                  : r === 'http500'
+                    ? { kind: 'error', reply: { status: 500, msg: '服务器返回数据异常', data: {} } }
+                    : { kind: 'error', reply: { status: 0, msg: '您今日已下班', data: {} } },
             )
           },
         })
@@ -45,34 +47,48 @@ describe('createDutySwitch', () => {
     expect([t.sw.position.value, t.store(), t.toasts]).toEqual([true, true, ['打卡成功']])
   })
 
-  it.each([
-    ['error', '您今日已下班'],
-    ['noReply', SIGN_FAILED],
-  ] as const)('should go back after a reply of kind %s and say %s', async (kind, text) => {
-    const t = setup(true)
-    const done = t.sw.tap(false)
-    expect(t.sw.position.value).toBe(false)
-    await tick()
-    t.out[0].answer(kind)
-    await done
-    expect([t.sw.position.value, t.store(), t.toasts]).toEqual([true, true, [text]])
-  })
+  it.each(['error', 'http500', 'noReply'] as const)(
+    'should go back after a reply of kind %s and say only that the network failed',
+    async (kind) => {
+      const t = setup(true)
+      const done = t.sw.tap(false)
+      expect(t.sw.position.value).toBe(false)
+      await tick()
+      t.out[0].answer(kind)
+      await done
+      expect([t.sw.position.value, t.store(), t.toasts]).toEqual([true, true, ['网络连接异常，请稍后重试']])
+    },
+  )
 
-  it('should send quick taps one after another and end in the server state', async () => {
+  it('should send each quick tap at once and end in the server state of the last reply', async () => {
     const t = setup(true)
-    void t.sw.tap(false)
+    const first = t.sw.tap(false)
     const last = t.sw.tap(true)
     await tick()
-    // the second tap waits for the first reply
-    expect(t.out.map((o) => o.type)).toEqual([2])
+    // no tap waits for another's reply
+    expect(t.out.map((o) => o.type)).toEqual([2, 1])
     expect(t.sw.position.value).toBe(true)
     t.out[0].answer('ok')
-    await tick()
-    expect(t.out.map((o) => o.type)).toEqual([2, 1])
+    await first
+    // a tap is still out: this reply's own outcome shows
+    expect(t.sw.position.value).toBe(false)
     // the last request is refused: the switch shows what the server holds, off
     t.out[1].answer('error')
     await last
     expect([t.server(), t.store(), t.sw.position.value]).toEqual([false, false, false])
+    expect(t.toasts).toEqual(['已下班', '网络连接异常，请稍后重试'])
+  })
+
+  it('should act on the replies in the order they come, not the order of the taps', async () => {
+    const t = setup(false)
+    const first = t.sw.tap(true)
+    const last = t.sw.tap(false)
+    await tick()
+    t.out[1].answer('ok')
+    await last
+    t.out[0].answer('ok')
+    await first
+    expect([t.store(), t.sw.position.value, t.toasts]).toEqual([true, true, ['已下班', '打卡成功']])
   })
 
   it('should follow the profile only while no tap is out', async () => {

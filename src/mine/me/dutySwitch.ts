@@ -1,6 +1,6 @@
-// The on-duty switch of the 我的 tab. Taps are sent one after another, never side by side, so the replies cannot
-// cross; the switch shows the last wanted position while requests are out and, once the last one has answered,
-// the state the server holds. A refused request puts it back and says why in the back-end's words.
+// The on-duty switch of the 我的 tab. Each tap sends its own request at once; each reply acts on the position its
+// own tap wanted, in the order the replies come. Once the last one is in, the switch shows the state the server
+// holds as far as the replies told. A refusal or no reply at all gets one fixed text, never the back-end's msg.
 import { ref, type Ref } from 'vue'
 import type { ActionResult } from '@/network/action'
 
@@ -27,37 +27,28 @@ export interface DutySwitch {
 
 export function createDutySwitch(deps: DutySwitchDeps): DutySwitch {
   const position = ref(deps.current())
-  let queue: Promise<void> = Promise.resolve()
   let pending = 0
 
-  async function sendOne(want: boolean): Promise<void> {
-    const result = await deps.send(want ? 1 : 2)
-    if (result.kind === 'ok') {
+  async function tap(want: boolean): Promise<void> {
+    position.value = want
+    pending++
+    const ok = await deps.send(want ? 1 : 2).then(
+      (result) => result.kind === 'ok',
+      () => false,
+    )
+    pending--
+    if (ok) {
       deps.toast(want ? '打卡成功' : '已下班')
       deps.apply(want ? 1 : 2)
-    } else if (result.kind === 'error') {
-      deps.toast(String(result.reply.msg ?? '') || SIGN_FAILED)
-    } else {
-      deps.toast(SIGN_FAILED)
-    }
+    } else deps.toast(SIGN_FAILED)
+    // taps still out: this reply's own outcome shows; the last one ends on the server's state
+    position.value = pending > 0 ? ok === want : deps.current()
   }
 
   return {
     position,
     pending: () => pending,
-    tap(want) {
-      position.value = want
-      pending++
-      queue = queue.then(async () => {
-        try {
-          await sendOne(want)
-        } finally {
-          pending--
-          if (pending === 0) position.value = deps.current()
-        }
-      })
-      return queue
-    },
+    tap,
     follow(on) {
       if (pending === 0) position.value = on
     },

@@ -13,11 +13,18 @@ vi.mock('@/network/api/main', async (orig) => ({
   userMod: vi.fn(),
   userInfo: vi.fn(),
 }))
-vi.mock('@/framework', async (orig) => ({
-  ...(await orig<object>()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/framework', async (orig) => {
+  const { shallowRef } = await import('vue')
+  return {
+    ...(await orig<object>()),
+    navigateBack: vi.fn(() => Promise.resolve()),
+    navigateTo: vi.fn(() => Promise.resolve()),
+    topPage: shallowRef<framework.PageRecord | undefined>(),
+  }
+})
+const top = framework.topPage as unknown as { value: framework.PageRecord | undefined }
+const me = { route: 'pages/mine/mydata' } as framework.PageRecord
+const myData = () => useMyData(me)
 vi.mock('@/platform/ui', async (orig) => ({
   ...(await orig<object>()),
   showLoading: vi.fn(),
@@ -40,6 +47,7 @@ function withSetup<T>(use: () => T): T {
 }
 
 beforeEach(() => {
+  top.value = me
   resetStore()
   vi.mocked(framework.navigateBack).mockClear()
   vi.mocked(api.userMod).mockReset()
@@ -51,7 +59,7 @@ describe('personal-data save', () => {
   it('should send once for quick taps and go back once', async () => {
     let answer!: (v: unknown) => void
     vi.mocked(api.userMod).mockReturnValue(new Promise((r) => (answer = r)) as never)
-    const p = withSetup(useMyData)
+    const p = withSetup(myData)
     const first = p.saveFn()
     const second = p.saveFn()
     answer({ status: 1, msg: '', data: {} })
@@ -59,12 +67,24 @@ describe('personal-data save', () => {
     await p.saveFn()
     expect(api.userMod).toHaveBeenCalledTimes(1)
     expect(framework.navigateBack).toHaveBeenCalledTimes(1)
+    expect(framework.navigateBack).toHaveBeenCalledWith({ delta: 1, from: me })
     expect(toast.uniToast).toHaveBeenCalledWith('修改成功')
+  })
+
+  it('should not close the page the worker went back to before the reply', async () => {
+    let answer!: (v: unknown) => void
+    vi.mocked(api.userMod).mockReturnValue(new Promise((r) => (answer = r)) as never)
+    const p = withSetup(myData)
+    const saving = p.saveFn()
+    top.value = { route: 'pages/mine/index' } as framework.PageRecord
+    answer({ status: 1, msg: '', data: {} })
+    await saving
+    expect(framework.navigateBack).not.toHaveBeenCalled()
   })
 
   it('should stay and say so when the save is refused, and send again on the next tap', async () => {
     vi.mocked(api.userMod).mockResolvedValue({ status: 0, msg: 'x', data: {} })
-    const p = withSetup(useMyData)
+    const p = withSetup(myData)
     await p.saveFn()
     await p.saveFn()
     expect(api.userMod).toHaveBeenCalledTimes(2)

@@ -1,11 +1,12 @@
 // Wiring of the personal-data and working-hours pages. Each save runs once at a time and goes back once.
 import { ref } from 'vue'
-import { navigateBack, onLoad, onShow } from '@/framework'
+import { navigateBack, onLoad, onShow, usePage, type PageRecord } from '@/framework'
 import { openPage, ROUTE } from '@/routes'
 import { createGuard, isOk, runAction } from '@/network/action'
 import { upImgApi, userMod } from '@/network/api/main'
 import { parseReply } from '@/network/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { leaveAfterReply } from '@/services/saveBack'
 import { useStore } from '@/store'
 import { uniToast } from '@/utils/toast'
 import {
@@ -22,7 +23,8 @@ import {
 // after a good save the page is leaving: further taps do nothing
 const LEAVING_MS = 1500
 
-export function useMyData() {
+/** `me`: the personal-data page itself, the one the framework gives unless told. */
+export function useMyData(me: PageRecord | undefined = usePage()) {
   const store = useStore()
   const form = ref<ProfileForm>(formFrom({}))
   const pickerValue = ref(new Date())
@@ -71,7 +73,7 @@ export function useMyData() {
     left = true
     uniToast('修改成功')
     store.dispatch('getUserInfo').catch(() => undefined)
-    void navigateBack()
+    void leaveAfterReply(me)
   }
 
   function setTime(): void {

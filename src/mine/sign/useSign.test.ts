@@ -5,6 +5,8 @@ import { key, resetStore, store } from '@/store'
 import * as api from '@/network/api/main'
 import * as alert from '@/services/alert'
 import * as toast from '@/utils/toast'
+import type { PageRecord } from '@/framework'
+import * as ui from '@/platform/ui'
 import { useSign, type SignPhotos } from './useSign'
 
 vi.mock('@/network/api/main', async (orig) => ({
@@ -19,6 +21,15 @@ vi.mock('@/platform/ui', async (orig) => ({
   hideLoading: vi.fn(),
 }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
+// what the framework tells when the sign page closes
+const leaving = vi.hoisted(() => [] as (() => void)[])
+vi.mock('@/framework', async (orig) => ({
+  ...(await orig<object>()),
+  onPageLeft: vi.fn((_page: unknown, fn: () => void) => {
+    leaving.push(fn)
+    return () => leaving.splice(leaving.indexOf(fn), 1)
+  }),
+}))
 
 const PLACE = {
   country: '中国',
@@ -46,9 +57,9 @@ function photoList() {
   return { photos, state, end: (to: 'done' | 'failed') => ((state.value = to), finish()) }
 }
 
-function setup(photos: SignPhotos) {
+function setup(photos: SignPhotos, page?: PageRecord) {
   let out!: ReturnType<typeof useSign>
-  mount(defineComponent({ setup: () => ((out = useSign(photos)), () => null) }), {
+  mount(defineComponent({ setup: () => ((out = useSign(photos, page)), () => null) }), {
     global: { plugins: [[store, key]] },
   })
   return out
@@ -60,6 +71,7 @@ beforeEach(() => {
   vi.mocked(api.userRecord).mockResolvedValue({ status: 1, msg: '', data: { lists: [] } })
   vi.mocked(alert.stopAlert).mockClear()
   vi.mocked(toast.uniToast).mockClear()
+  leaving.length = 0
   store.commit('setLocation', { lat: '30', lng: '120', address: PLACE })
   store.commit('setUserInfo', { is_work: 1, is_serve: 1, user_type: 2 })
 })
@@ -81,6 +93,20 @@ describe('signing', () => {
     })
     expect(store.state.userInfo.is_work).toBe(0)
     expect(p.photos.remove).toHaveBeenCalledWith(1)
+  })
+
+  it('should sign nothing, and drop the mask, when the worker leaves while the photo uploads', async () => {
+    const p = photoList()
+    p.state.value = 'pending'
+    const s = setup(p.photos, { route: 'pages/mine/sign' } as PageRecord)
+    const signing = s.signUp(1)
+    expect(ui.showLoading).toHaveBeenLastCalledWith({ title: '图片上传中', mask: true })
+    vi.mocked(ui.hideLoading).mockClear()
+    leaving.forEach((fn) => fn())
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    p.end('done')
+    await signing
+    expect(api.userSign).not.toHaveBeenCalled()
   })
 
   it('should say a failed upload and not sign', async () => {

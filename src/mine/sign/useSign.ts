@@ -1,6 +1,13 @@
 // Wiring of the sign-in page: the place, the photo, the sign itself and today's signs.
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
-import { onLoad, onNavigationBarButtonTap, onPullDownRefresh, stopPullDownRefresh } from '@/framework'
+import {
+  onLoad,
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  stopPullDownRefresh,
+  usePage,
+  type PageRecord,
+} from '@/framework'
 import { openPage, ROUTE } from '@/routes'
 import { createGuard, runAction } from '@/network/action'
 import { userRecord, userSign } from '@/network/api/main'
@@ -9,6 +16,7 @@ import { locationServiceOn } from '@/platform/location'
 import { openAppPermissionSettings, requestAndroidPermission } from '@/platform/phone'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { stopAlert } from '@/services/alert'
+import { waitForUploads } from '@/services/saveBack'
 import { useStore } from '@/store'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
@@ -41,7 +49,8 @@ export interface SignPhotos {
   remove(id: number): void
 }
 
-export function useSign(photos: SignPhotos) {
+/** `me`: the sign page itself, the one the framework gives unless told. */
+export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage()) {
   const store = useStore()
   const list = ref<SignLine[]>([])
 
@@ -88,12 +97,9 @@ export function useSign(photos: SignPhotos) {
     const addr = place.value
     if (addr.trim() === '') return uniToast(NO_PLACE_TOAST)
     if (signGuard.held.value) return
-    // a photo still on its way goes with the sign; a failed one stops it, so the worker can retry or remove it
-    if (photos.anyPending.value) {
-      showLoading({ title: '图片上传中', mask: true })
-      await photos.settled()
-      hideLoading()
-    }
+    // a photo still on its way goes with the sign; a failed one stops it, so the worker can retry or remove it;
+    // a worker who leaves the page meanwhile signs nothing
+    if (!(await waitForUploads(me, photos, '图片上传中'))) return
     if (photos.anyFailed.value) return uniToast(UPLOAD_FAILED)
     const r = await runAction(() => userSign({ type, addr, imgs: photos.paths.value.join(',') }), {
       guard: signGuard,

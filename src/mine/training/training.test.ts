@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { chapterRows, HISTORY_CAP, parseHistory, withWord } from './training'
+import { chapterRows, parseHistory, withWord } from './training'
 
 describe('search history', () => {
   it.each([
@@ -13,18 +13,15 @@ describe('search history', () => {
     expect(parseHistory(stored)).toEqual(words)
   })
 
-  it('should keep only the newest words of a long history', () => {
+  it('should keep a long history whole, oldest first', () => {
     const long = Array.from({ length: 50 }, (_, i) => `w${i}`)
-    const read = parseHistory(JSON.stringify(long))
-    expect(read).toHaveLength(HISTORY_CAP)
-    expect(read.at(-1)).toBe('w49')
+    expect(parseHistory(JSON.stringify(long))).toEqual(long)
+    expect(withWord(long, 'new').history).toEqual([...long, 'new'])
   })
 
   it('should append a new word at the end and leave a known one in place', () => {
     expect(withWord(['a', 'b'], 'c')).toEqual({ history: ['a', 'b', 'c'], changed: true })
     expect(withWord(['a', 'b'], 'a')).toEqual({ history: ['a', 'b'], changed: false })
-    const full = Array.from({ length: HISTORY_CAP }, (_, i) => `w${i}`)
-    expect(withWord(full, 'new').history).toEqual([...full.slice(1), 'new'])
   })
 })
 

@@ -2,9 +2,6 @@
 import { ROUTE, routeUrl } from '@/routes'
 import type { CourseChapter } from '@/network/api/mineTypes'
 
-/** Enough to find a word again; the oldest words go first. */
-export const HISTORY_CAP = 20
-
 /** The stored history as words; anything unreadable counts as none, so the page always opens. */
 export function parseHistory(stored: unknown): string[] {
   let v = stored
@@ -18,13 +15,13 @@ export function parseHistory(stored: unknown): string[] {
   }
   if (!Array.isArray(v)) return []
   const words = v.filter((w): w is string => typeof w === 'string' && w !== '')
-  return [...new Set(words)].slice(-HISTORY_CAP)
+  return [...new Set(words)]
 }
 
-/** A searched word: appended when new (the oldest dropped past the cap); a known word leaves the history alone. */
+/** A searched word: appended when new; a known word leaves the history alone. Nothing is reordered or cut. */
 export function withWord(history: readonly string[], word: string): { history: string[]; changed: boolean } {
   if (history.includes(word)) return { history: [...history], changed: false }
-  return { history: [...history, word].slice(-HISTORY_CAP), changed: true }
+  return { history: [...history, word], changed: true }
 }
 
 export const listUrl = (query: { cate_id?: string | number; name?: string; keyword?: string }): string =>

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { amountError } from '../amount'
 import {
   applyPlace,
   applyVehicle,
@@ -44,17 +43,15 @@ describe('submission checks, in order', () => {
     ['mobile', { tel: '1390000111', alat: '' }, '手机号不正确'],
     ['address off the shop', { alat: '', total_money: '' }, '请选择用户地址'],
     ['fee', { total_money: '' }, '请输入费用'],
-    ['fee digits', { total_money: '123456' }, '请输入正确金额(最多5位数字)'],
-    ['fee decimals', { total_money: '1.234', serve_type: '3' }, '请输入正确金额(最多两位小数)'],
     ['slot', { serve_type: '3', reserve_time: '' }, '请选择预约时间'],
     ['frame number', { car_number: 'AB-12' }, '车架号格式不正确'],
   ])('stops at the %s', (_, change, msg) => {
-    expect(submission({ ...SOUND, ...change }, amountError)).toEqual({ ok: false, msg })
+    expect(submission({ ...SOUND, ...change })).toEqual({ ok: false, msg })
   })
 
   it('needs no address in the shop and no frame check for another brand', () => {
-    expect(submission({ ...SOUND, serve_type: '1', alat: '' }, amountError).ok).toBe(true)
-    expect(submission({ ...SOUND, brand_id: '2', car_number: 'AB 12' }, amountError).ok).toBe(true)
+    expect(submission({ ...SOUND, serve_type: '1', alat: '' }).ok).toBe(true)
+    expect(submission({ ...SOUND, brand_id: '2', car_number: 'AB 12' }).ok).toBe(true)
   })
 
   it.each([
@@ -62,22 +59,25 @@ describe('submission checks, in order', () => {
     ['否', true],
   ])('dispatch %s sends worker_id: %s', (choice, sent) => {
     const s = dispatchTo({ ...initialState(), form: SOUND }, choice)
-    const res = submission(s.form, amountError)
+    const res = submission(s.form)
     expect(res.ok && 'worker_id' in res.payload).toBe(sent)
     expect(res.ok && res.payload.send_to_me).toBe(choice === '是' ? 1 : 0)
   })
 
   it('sends "否" without a chosen worker as an empty worker_id', () => {
     const s = dispatchTo({ ...initialState(), form: { ...SOUND, worker_id: '' } }, '否')
-    const res = submission(s.form, amountError)
+    const res = submission(s.form)
     expect(res.ok && res.payload.worker_id).toBe('')
   })
 
-  it('sends no slot of a hidden slot row', () => {
-    const res = submission({ ...SOUND, serve_type: '2', reserve_time: '2025-01-08 10:00' }, amountError)
-    expect(res.ok && res.payload.reserve_time).toBe('')
-    const visit = submission({ ...SOUND, serve_type: '3', reserve_time: '2025-01-08 10:00' }, amountError)
-    expect(visit.ok && visit.payload.reserve_time).toBe('2025-01-08 10:00')
+  it.each(['2', '3'])('way %s sends a slot chosen before, also with its row hidden', (way) => {
+    const res = submission({ ...SOUND, serve_type: way, reserve_time: '2025-01-08 10:00' })
+    expect(res.ok && res.payload.reserve_time).toBe('2025-01-08 10:00')
+  })
+
+  it.each(['-5', '12.345', 'abc', '999999'])('sends the fee %j as typed', (fee) => {
+    const res = submission({ ...SOUND, total_money: fee })
+    expect(res.ok && res.payload.total_money).toBe(fee)
   })
 })
 
@@ -102,15 +102,33 @@ describe('choices', () => {
     expect([res.state.form.serve_cate, res.state.texts.cate, res.visit]).toEqual([cate, text, visit])
   })
 
-  it('drops the chosen worker when the shop, the way or the item change', () => {
+  it('keeps the chosen worker when the way or the item change, and drops it with the shop', () => {
     const s = chooseWorker(chooseShop(base(), { id: 'S1', title: '一店' }), { id: '104', title: '陈志强' })
     expect(s.form.worker_id).toBe('104')
-    for (const next of [
-      chooseShop(s, { id: 'S2', title: '二店' }),
-      chooseWay(s, SERVE_WAYS[1]).state,
-      chooseCate(s, { id: '2', title: '保养' }),
+    for (const next of [chooseWay(s, SERVE_WAYS[2]).state, chooseCate(s, { id: '2', title: '保养' })])
+      expect([next.form.worker_id, next.texts.worker]).toEqual(['104', '陈志强'])
+    const other = chooseShop(s, { id: 'S2', title: '二店' })
+    expect([other.form.worker_id, other.texts.worker]).toEqual(['', ''])
+  })
+
+  it('leaves the address, the slot and the warranty alone on a change of way', () => {
+    const s = {
+      ...base(),
+      form: {
+        ...base().form,
+        addr: '浙江省杭州市西湖区文三路',
+        alat: 30.2,
+        reserve_time: '2025-01-08 10:00',
+      },
+    }
+    const { form, texts } = chooseWay(s, SERVE_WAYS[0]).state
+    expect([form.addr, form.alat, form.reserve_time, form.save_type, texts.save]).toEqual([
+      '浙江省杭州市西湖区文三路',
+      30.2,
+      '2025-01-08 10:00',
+      '1',
+      '保内',
     ])
-      expect([next.form.worker_id, next.texts.worker]).toEqual(['', ''])
   })
 
   it('puts another brand out of warranty and clears its vehicle; the own brand clears the warranty', () => {

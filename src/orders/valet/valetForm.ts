@@ -152,30 +152,26 @@ export function preselect(list: readonly PickEntry[], shown: string, previous: n
   return previous
 }
 
-// a worker is chosen among those of one shop, way and item: any change of them drops the choice
-const withoutWorker = (s: ValetState): ValetState => ({
-  form: { ...s.form, worker_id: '' },
-  texts: { ...s.texts, worker: '' },
-})
-
+/** An item: the chosen worker stays chosen. */
 export function chooseCate(s: ValetState, e: PickEntry): ValetState {
-  const next = withoutWorker(s)
-  return { form: { ...next.form, serve_cate: e.id }, texts: { ...next.texts, cate: e.title } }
+  return { form: { ...s.form, serve_cate: e.id }, texts: { ...s.texts, cate: e.title } }
 }
 
+/** A shop: its workers are others, so a worker of the shop before is never sent with it. */
 export function chooseShop(s: ValetState, e: PickEntry): ValetState {
-  const next = withoutWorker(s)
-  return { form: { ...next.form, store_code: e.id }, texts: { ...next.texts, shop: e.title } }
+  return {
+    form: { ...s.form, store_code: e.id, worker_id: '' },
+    texts: { ...s.texts, shop: e.title, worker: '' },
+  }
 }
 
 /**
- * A way: the item is cleared, and for 到店 and 救援 set to 维修; 预约上门 asks for its items (`visit`). The slot
- * picker shows no choice after a change of way, so no slot is kept either.
+ * A way: the item is cleared, and for 到店 and 救援 set to 维修; 预约上门 asks for its items (`visit`). The chosen
+ * worker, the address, the slot and the warranty stay as they were.
  */
 export function chooseWay(s: ValetState, e: PickEntry): { state: ValetState; visit: boolean } {
-  const next = withoutWorker(s)
-  const form = { ...next.form, serve_cate: '', serve_type: e.id, reserve_time: '' }
-  const texts = { ...next.texts, cate: '', way: e.title }
+  const form = { ...s.form, serve_cate: '', serve_type: e.id }
+  const texts = { ...s.texts, cate: '', way: e.title }
   if (e.id === WAY_VISIT) return { state: { form, texts }, visit: true }
   return { state: { form: { ...form, serve_cate: '1' }, texts: { ...texts, cate: '维修' } }, visit: false }
 }
@@ -326,7 +322,7 @@ export type Submission = { ok: false; msg: string } | { ok: true; payload: Recor
  * The checks before sending, in order; the first that fails gives its toast. The fee passes the same amount check
  * as every amount a worker types (`amountError`, '' when sound). A slot of a hidden slot row is not sent.
  */
-export function submission(form: ValetForm, amountError: (v: unknown) => string): Submission {
+export function submission(form: ValetForm): Submission {
   const copy: Record<string, unknown> = { ...form }
   const fail = (msg: string): Submission => ({ ok: false, msg })
   if (form.serve_type === '') return fail('请选择服务方式')
@@ -337,12 +333,11 @@ export function submission(form: ValetForm, amountError: (v: unknown) => string)
   if (form.tel === '') return fail('请输入手机号')
   if (!yzPhone(form.tel)) return fail('手机号不正确')
   if (form.serve_type !== WAY_SHOP && form.alat === '') return fail('请选择用户地址')
+  // the fee may be any number: only an empty one is refused
   if (form.total_money === '') return fail('请输入费用')
-  const badFee = amountError(form.total_money)
-  if (badFee) return fail(badFee)
   if (form.serve_type === WAY_VISIT && form.reserve_time === '') return fail('请选择预约时间')
   if (form.brand_id === OWN_BRAND && form.car_number !== '' && !checkCarNum(form.car_number))
     return fail('车架号格式不正确')
-  if (form.serve_type !== WAY_VISIT) copy.reserve_time = ''
+  // a slot chosen before the way left 预约上门 is still sent
   return { ok: true, payload: copy }
 }

@@ -11,6 +11,8 @@ vi.mock('@/network/api/main', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   visitApply: vi.fn(),
 }))
+// what the framework tells when the form's page closes
+const leaving = vi.hoisted(() => [] as (() => void)[])
 vi.mock('@/framework', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/framework')>()
   const { shallowRef } = await import('vue')
@@ -18,6 +20,10 @@ vi.mock('@/framework', async (importOriginal) => {
     ...real,
     navigateBack: vi.fn(() => Promise.resolve()),
     topPage: shallowRef<PageRecord | undefined>(),
+    onPageLeft: vi.fn((_page: PageRecord, fn: () => void) => {
+      leaving.push(fn)
+      return () => leaving.splice(leaving.indexOf(fn), 1)
+    }),
   }
 })
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -52,6 +58,7 @@ beforeEach(() => {
   apply.mockReset()
   vi.mocked(toast.uniToast).mockClear()
   vi.mocked(framework.navigateBack).mockClear()
+  leaving.length = 0
 })
 afterEach(() => vi.useRealTimers())
 
@@ -109,19 +116,36 @@ describe('appeal form', () => {
 
   it('should go back 1200 ms after success, and only from its own page', async () => {
     apply.mockResolvedValue({ status: 1, msg: '', data: {} })
-    const { form } = setup()
+    const { form, me } = setup()
     form.reason.value = 'a'
     await form.submit()
     await vi.advanceTimersByTimeAsync(1199)
     expect(framework.navigateBack).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
     expect(framework.navigateBack).toHaveBeenCalledTimes(1)
+    expect(framework.navigateBack).toHaveBeenCalledWith({ delta: 1, from: me })
 
     form.reason.value = 'b'
     await form.submit()
     top.value = { route: 'pages/repairorder/apply/detail' } as unknown as PageRecord
     await vi.advanceTimersByTimeAsync(1200)
     expect(framework.navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('should send no appeal, and drop its mask, when the worker leaves while an attachment uploads', async () => {
+    const ui = await import('@/platform/ui')
+    const { form, uploads, answer } = setup()
+    uploads.add([{ path: 'blob:a' }])
+    form.reason.value = '客户已确认修好'
+    const sent = form.submit()
+    expect(ui.showLoading).toHaveBeenLastCalledWith({ title: '附件上传中', mask: true })
+    vi.mocked(ui.hideLoading).mockClear()
+    leaving.forEach((fn) => fn())
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+    answer(0, '/uploads/a.jpg')
+    await sent
+    expect(apply).not.toHaveBeenCalled()
+    expect(form.sending.value).toBe(false)
   })
 
   it('should send one appeal at a time', async () => {

@@ -1,12 +1,12 @@
 // The appeal form: the reason, the attachments (uploaded as soon as they are chosen) and one appeal in flight.
 // A submit waits for uploads still on the way and refuses failed ones, so no attachment silently goes missing.
 import { ref } from 'vue'
-import { navigateBack, onUnload, topPage, usePage, type PageRecord } from '@/framework'
+import { usePage, type PageRecord } from '@/framework'
 import { runAction } from '@/network/action'
 import { visitApply } from '@/network/api/main'
 import { setStorageSync } from '@/platform/storage'
-import { hideLoading, showLoading } from '@/platform/ui'
 import { useUploadList, type UploadList } from '@/components/useUploadList'
+import { leaveLater, waitForUploads } from '@/services/saveBack'
 import { uniToast } from '@/utils/toast'
 import { appealMedia } from '@/aftersales/visit/visit'
 import { APPEAL_OK, appealProblem, BACK_AFTER_MS, EMPTY_REASON } from '@/aftersales/visit/appeal'
@@ -23,18 +23,14 @@ export function useComplaint(options: ComplaintOptions) {
   const uploads = options.uploads ?? useUploadList({ max: 9 })
   const reason = ref('')
   const sending = ref(false)
-  let backTimer: ReturnType<typeof setTimeout> | undefined
 
   async function submit(): Promise<void> {
     if (reason.value === '') return uniToast(EMPTY_REASON)
     if (sending.value) return
     sending.value = true
     try {
-      if (uploads.anyPending.value) {
-        showLoading({ title: '附件上传中', mask: true })
-        await uploads.settled()
-        hideLoading()
-      }
+      // a worker who leaves while the attachments are still on their way sends no appeal
+      if (!(await waitForUploads(page, uploads, '附件上传中'))) return
       const problem = appealProblem(reason.value, uploads.anyFailed.value)
       if (problem) return uniToast(problem)
       const result = await runAction(
@@ -52,16 +48,11 @@ export function useComplaint(options: ComplaintOptions) {
       reason.value = ''
       for (const slot of [...uploads.slots.value]) uploads.remove(slot.id)
       uniToast(APPEAL_OK)
-      // back from this form only: a page the worker opened meanwhile stays
-      backTimer = setTimeout(() => {
-        if (page && topPage.value === page) void navigateBack()
-      }, BACK_AFTER_MS)
+      leaveLater(page, BACK_AFTER_MS)
     } finally {
       sending.value = false
     }
   }
-
-  onUnload(() => clearTimeout(backTimer))
 
   return { reason, uploads, sending, submit }
 }

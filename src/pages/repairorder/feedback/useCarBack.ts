@@ -6,7 +6,7 @@ import { showLoading } from '@/platform/ui'
 import { uniToast } from '@/utils/toast'
 import { readHandOver } from '@/aftersales/handOver'
 import { carBackCheck, emptyMerchant, type CarUser, type Merchant } from '@/aftersales/feedback/subForms'
-import { backAfterWrite } from '../saveBack'
+import { backAfterWrite } from '@/services/saveBack'
 
 export function useCarBack() {
   const me = usePage()

@@ -13,7 +13,7 @@ vi.mock('@/network/api/second', async (importOriginal) => ({
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 const backAfterWrite = vi.fn()
-vi.mock('../saveBack', () => ({ backAfterWrite: (...a: unknown[]) => backAfterWrite(...a) }))
+vi.mock('@/services/saveBack', () => ({ backAfterWrite: (...a: unknown[]) => backAfterWrite(...a) }))
 
 const ok = (data: unknown) => Promise.resolve({ status: 1, msg: '', data }) as never
 const settle = () => new Promise((r) => setTimeout(r, 0))

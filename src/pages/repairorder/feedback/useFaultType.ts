@@ -17,7 +17,7 @@ import {
   type ChoiceEntry,
   type FaultForm,
 } from '@/aftersales/feedback/subForms'
-import { backAfterWrite } from '../saveBack'
+import { backAfterWrite } from '@/services/saveBack'
 
 export function useFaultType() {
   const me = usePage()

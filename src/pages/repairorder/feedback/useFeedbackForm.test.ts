@@ -13,7 +13,7 @@ vi.mock('@/network/api/second', async (importOriginal) => ({
 }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
-vi.mock('../saveBack', () => ({ backAfterSave: vi.fn(), pageBelow: vi.fn() }))
+vi.mock('@/services/saveBack', () => ({ backAfterSave: vi.fn(), pageBelow: vi.fn() }))
 
 const ok = (data: unknown, msg = '') => Promise.resolve({ status: 1, msg, data }) as never
 const toasts = () => vi.mocked(toast.uniToast).mock.calls.map((c) => c[0])
@@ -75,7 +75,7 @@ describe('feedback form', () => {
     expect(['faultForm', 'carUserInfo', 'merchantInfo'].map((k) => getStorageSync(k))).toEqual(['', '', ''])
   })
 
-  it('a second look-up takes away what the first vehicle brought', async () => {
+  it('merges every field of a look-up reply into the form; what the reply does not carry stays', async () => {
     const f = setup()
     f.set('vehicle_code', 'ZC1')
     f.leave(1)
@@ -84,39 +84,69 @@ describe('feedback form', () => {
     f.set('vehicle_frame', 'F3')
     f.leave(2)
     await settle()
-    expect(f.record.value.vehicle_frame).toBe('F3')
-    expect(f.record.value.vehicle_code).toBeUndefined()
-    expect(f.record.value.product_factory).toBeUndefined()
-    expect(f.record.value.bicycle_type).toBe('C3')
-  })
-
-  it('an upload still on the way stops the save', async () => {
-    const f = setup()
-    await f.page.load()
-    f.record.value = {
-      ...f.record.value,
+    expect(f.record.value).toMatchObject({
       vehicle_code: 'ZC1',
-      part_name: 'p',
-      fault_data: '2026-12-01',
-      distance: '12',
-      fault_num: '1',
-      fault_part_name: 'P',
-      fault_des: 'd',
-    }
-    f.uploads.slots.value = [
-      { id: 1, local: 'blob:x', video: false, state: 'pending', path: '', message: '' },
-    ]
-    await f.submit()
-    expect(toasts()).toEqual(['附件上传中,请稍候'])
-    f.uploads.slots.value = [
-      { id: 1, local: 'blob:x', video: false, state: 'done', path: '/u/1.jpg', message: '' },
-    ]
-    await f.submit()
-    // never looked up: the vehicle is looked up before the save
-    expect(second.getVehicleinformation).toHaveBeenCalledWith({ type: 1, code: 'ZC1' })
-    expect(vi.mocked(second.addFeedback).mock.calls[0][0]).toMatchObject({
-      images: '/u/1.jpg',
-      vehicle_frame: 'F1',
+      vehicle_frame: 'F3',
+      vehicle_motor: 'M1',
+      product_factory: '杭州',
+      bicycle_type: 'C3',
     })
   })
+
+  const filled = {
+    vehicle_code: 'ZC9',
+    part_name: 'p',
+    fault_data: '2026-12-01',
+    distance: '12',
+    fault_num: '1',
+    fault_part_name: 'P',
+    fault_des: 'd',
+  }
+  const slot = (state: 'pending' | 'done') => ({
+    id: 1,
+    local: 'blob:x',
+    video: false,
+    state,
+    path: state === 'done' ? '/u/1.jpg' : '',
+    message: '',
+  })
+
+  /** A form that passes every check once its one upload is done. */
+  async function ready(upload: 'pending' | 'done' = 'done') {
+    const f = setup()
+    await f.page.load()
+    f.record.value = { ...f.record.value, ...filled }
+    f.uploads.slots.value = [slot(upload)]
+    return f
+  }
+
+  it('an upload still on the way stops the save', async () => {
+    const f = await ready('pending')
+    await f.submit()
+    expect(toasts()).toEqual(['附件上传中,请稍候'])
+    f.uploads.slots.value = [slot('done')]
+    await f.submit()
+    expect(vi.mocked(second.addFeedback).mock.calls[0][0]).toMatchObject({ images: '/u/1.jpg' })
+  })
+
+  it('saves a typed code the back-end does not know, without looking the vehicle up', async () => {
+    const f = await ready()
+    await f.submit()
+    expect(second.getVehicleinformation).not.toHaveBeenCalled()
+    expect(toasts()).toEqual([])
+    expect(vi.mocked(second.addFeedback).mock.calls[0][0]).toMatchObject({ vehicle_code: 'ZC9' })
+  })
+
+  it.each(['request:fail timeout', 'request:fail'])(
+    'a save that fails with %j says nothing, keeps the form and opens the guard again',
+    async (errMsg) => {
+      const f = await ready()
+      vi.mocked(second.addFeedback).mockReturnValueOnce(Promise.reject({ errMsg }))
+      await f.submit()
+      expect(toasts()).toEqual([])
+      expect(f.record.value).toMatchObject(filled)
+      await f.submit()
+      expect(second.addFeedback).toHaveBeenCalledTimes(2)
+    },
+  )
 })

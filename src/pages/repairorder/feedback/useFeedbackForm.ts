@@ -1,7 +1,7 @@
 // 品质反馈 form: the shop from `getStoreInfo`, the vehicle by one of its three codes (typed, scanned or read from
 // a photo) completed by the look-up, the two dates, the attachments, the two sub-pages' keys taken over on every
-// show, and the save. A new look-up first takes away what the previous one brought, so two vehicles never mix;
-// the vehicle is looked up again before saving when a code was edited since; only the newest look-up applies.
+// show, and the save. A look-up reply is merged whole into the form; the save sends the form as it stands, with
+// no second look-up. Only the newest look-up applies.
 import { computed, ref } from 'vue'
 import { usePage } from '@/framework'
 import { openPage, ROUTE } from '@/routes'
@@ -14,7 +14,6 @@ import { pickFrameNumber } from '@/components/frameNumber'
 import { formatDay } from '@/utils/date'
 import { uniToast } from '@/utils/toast'
 import { FEEDBACK_KEYS, merchantOf, takeOver } from '@/aftersales/handOver'
-import { BUSY_TEXT } from '@/aftersales/quality/qualityOrder'
 import {
   categoryText,
   CODE_KINDS,
@@ -24,7 +23,7 @@ import {
   type CodeKind,
   type FeedbackRecord,
 } from '@/aftersales/feedback/feedbackForm'
-import { backAfterSave, pageBelow } from '../saveBack'
+import { backAfterSave, pageBelow } from '@/services/saveBack'
 
 const fieldOf = (kind: CodeKind) => CODE_KINDS[kind - 1].field
 
@@ -33,41 +32,29 @@ export function useFeedbackForm() {
   const record = ref<FeedbackRecord>(newForm())
   const uploads = useUploadList({ max: 9 })
   const guard = createGuard()
-  const checking = ref(false)
   const latest = ref(new Date())
   const picker = ref<{ open: boolean; target: 1 | 2; value: Date }>({
     open: false,
     target: 1,
     value: new Date(),
   })
-  /** the fields the last look-up brought, and whether a code was edited since */
-  let brought: string[] = []
-  let looked = false
-  let edited: CodeKind | null = null
   let lookups = 0
 
   const category = computed(() => categoryText(record.value))
 
   function set(field: string, value: string): void {
     record.value = { ...record.value, [field]: value }
-    const code = CODE_KINDS.find((c) => c.field === field)
-    if (code) edited = code.kind
   }
 
-  async function lookUp(kind: CodeKind, code: string): Promise<boolean> {
+  async function lookUp(kind: CodeKind, code: string): Promise<void> {
     const mine = ++lookups
     const result = await runAction(() => getVehicleinformation({ type: kind, code }), { box: '加载中' })
-    if (mine !== lookups) return false
+    if (mine !== lookups) return
     if (result.kind === 'error') uniToast(result.reply.msg)
-    if (result.kind !== 'ok') return false
-    const next: FeedbackRecord = { ...record.value }
-    for (const key of brought) if (key !== fieldOf(kind)) delete next[key]
+    if (result.kind !== 'ok') return
+    // every field of the reply replaces its namesake; what it does not carry stays as it was
     const data = result.reply.data && typeof result.reply.data === 'object' ? result.reply.data : {}
-    record.value = { ...next, ...data }
-    brought = Object.keys(data)
-    looked = true
-    edited = null
-    return true
+    record.value = { ...record.value, ...data }
   }
 
   function leave(kind: CodeKind): void {
@@ -95,38 +82,17 @@ export function useFeedbackForm() {
     void openPage(ROUTE.feedbackCarback)
   }
 
-  /** The vehicle again when a code changed since the last look-up (or none was made). */
-  async function recheck(): Promise<boolean> {
-    if (looked && edited === null) return true
-    const kind: CodeKind = edited ?? 1
-    const text = String(record.value[fieldOf(kind)] ?? '')
-    checking.value = true
-    try {
-      return await lookUp(kind, text)
-    } finally {
-      checking.value = false
-    }
-  }
-
   async function submit(): Promise<void> {
     const uploadState = { pending: uploads.anyPending.value, failed: uploads.anyFailed.value }
-    const failed = saveCheck(
-      record.value,
-      uploads.paths.value,
-      guard.held.value || checking.value,
-      uploadState,
-    )
+    const failed = saveCheck(record.value, uploads.paths.value, guard.held.value, uploadState)
     if (failed) return uniToast(failed)
-    if (!(await recheck())) return
-    // the look-up may have changed what the checks saw
-    const again = saveCheck(record.value, uploads.paths.value, false, uploadState)
-    if (again) return uniToast(again)
-    if (guard.held.value) return uniToast(BUSY_TEXT)
     const below = pageBelow(me)
     showLoading({ title: '' })
     const result = await runAction(() => addFeedback(submission(record.value, uploads.paths.value)), {
       guard,
       holdMs: (r) => (r.kind === 'ok' ? 2500 : 0),
+      // no reply: the guard opens and the box closes; the form keeps what was entered
+      quiet: true,
     })
     if (result.kind === 'ok') return backAfterSave(me, below, result.reply.msg)
     hideLoading()

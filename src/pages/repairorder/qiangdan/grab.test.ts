@@ -224,12 +224,17 @@ describe('grabbing', () => {
     expect(getStorageSync('orderChange')).toBe(1)
   })
 
-  it('should toast any other reply and change no list', async () => {
+  it.each([
+    [0, '不在服务范围'],
+    [11003, '登录已失效'],
+  ])('should toast the msg of a reply %s and change no list', async (status, msg) => {
     store.commit('setWaitList', [row('B', 2)])
-    vi.mocked(optGrab).mockResolvedValue(reply(0, {}, '不在服务范围'))
+    vi.mocked(optGrab).mockResolvedValue(reply(status, {}, msg))
     const { host, grab } = setup()
     await grab(1)
-    expect(uniToast).toHaveBeenCalledWith('不在服务范围')
+    expect(uniToast).toHaveBeenCalledWith(msg)
+    expect(checkCode).not.toHaveBeenCalled()
+    expect(getStorageSync('access_token')).toBe('T1')
     expect(host.list).toHaveLength(3)
     expect(store.state.waitOrder).toEqual([row('B', 2)])
   })

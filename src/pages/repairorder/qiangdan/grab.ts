@@ -84,9 +84,8 @@ export function createGrabber(host: GrabHost): Grabber {
 
   async function grab(payload: GrapPayload): Promise<void> {
     const result = await runAction(() => optGrab({ orderSn: payload.orderSn }), { box: '抢单中', guard })
-    // no answer: open again at once; an expired login is the session's to end
+    // no answer: open again at once; an expired login toasts its msg like any refusal (the list load ends it)
     if (result.kind !== 'ok' && result.kind !== 'error') return
-    if (result.kind === 'error' && result.expired) return
     // an answer holds the guard a while longer; the page's dispose drops that timer with the counts' refresh
     guard.held.value = true
     try {

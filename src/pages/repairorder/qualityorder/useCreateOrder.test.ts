@@ -12,7 +12,7 @@ vi.mock('@/network/api/second', async (importOriginal) => ({
 }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
-vi.mock('../saveBack', () => ({ backAfterSave: vi.fn(), pageBelow: vi.fn() }))
+vi.mock('@/services/saveBack', () => ({ backAfterSave: vi.fn(), pageBelow: vi.fn() }))
 
 const ok = (data: unknown, msg = '') => Promise.resolve({ status: 1, msg, data }) as never
 const toasts = () => vi.mocked(toast.uniToast).mock.calls.map((c) => c[0])
@@ -70,7 +70,7 @@ describe('quality-order form', () => {
     expect(f.form).toMatchObject({ car_number: FRAME, ctype: 'Y6' })
   })
 
-  it('looks the vehicle up again when the frame number changed since, and stops when it is unknown', async () => {
+  it('saves the form as it stands: no second look-up, and a fault of an earlier vehicle stays', async () => {
     const f = setup()
     f.readFrame(FRAME)
     await new Promise((r) => setTimeout(r, 0))
@@ -79,20 +79,33 @@ describe('quality-order form', () => {
     f.page.show()
     f.form.car_number = 'NOPE'
     await f.submit()
-    expect(second.getVehicleinformation).toHaveBeenLastCalledWith({ type: 2, code: 'NOPE' })
-    expect(second.addQualityWork).not.toHaveBeenCalled()
-    expect(toasts()).toContain('未查询到车辆信息')
-    f.form.car_number = FRAME
-    await f.submit()
+    expect(second.getVehicleinformation).toHaveBeenCalledTimes(1)
+    expect(toasts()).toEqual([])
     expect(second.addQualityWork).toHaveBeenCalledWith({
       is_sale: 2,
-      car_number: FRAME,
+      car_number: 'NOPE',
       ctype: 'Y6',
       fault_id: 111,
       wcode: 'W1',
       wname: '轴承',
     })
   })
+
+  it.each(['request:fail timeout', 'request:fail'])(
+    'a save that fails with %j says nothing and opens the guard again',
+    async (errMsg) => {
+      const f = setup()
+      f.readFrame(FRAME)
+      await new Promise((r) => setTimeout(r, 0))
+      f.form.is_sale = 2
+      f.form.fault_name = 'x'
+      vi.mocked(second.addQualityWork).mockReturnValueOnce(Promise.reject({ errMsg }))
+      await f.submit()
+      expect(toasts()).toEqual([])
+      await f.submit()
+      expect(second.addQualityWork).toHaveBeenCalledTimes(2)
+    },
+  )
 
   it('a second tap after a successful save says a save is under way', async () => {
     const f = setup()

@@ -1,7 +1,7 @@
 // 自建品质工单: the vehicle by its frame number (typed, scanned or photographed) and looked up, the customer for
-// a sold vehicle, the fault from the fault choice (`faultInfo`), and the save. The vehicle is looked up again
-// before saving when its frame number changed since the last look-up; only the newest look-up is applied.
-import { reactive, ref } from 'vue'
+// a sold vehicle, the fault from the fault choice (`faultInfo`), and the save, which sends the form as it stands
+// without a second look-up. Only the newest look-up is applied.
+import { reactive } from 'vue'
 import { usePage } from '@/framework'
 import { openPage, ROUTE } from '@/routes'
 import { addQualityWork, getVehicleinformation } from '@/network/api/second'
@@ -11,14 +11,8 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { uniToast } from '@/utils/toast'
 import { readHandOver } from '@/aftersales/handOver'
 import type { FaultInfo } from '@/aftersales/quality/faultChoice'
-import {
-  BUSY_TEXT,
-  createCheck,
-  createRequest,
-  emptyForm,
-  type QualityForm,
-} from '@/aftersales/quality/qualityOrder'
-import { backAfterSave, pageBelow } from '../saveBack'
+import { createCheck, createRequest, emptyForm, type QualityForm } from '@/aftersales/quality/qualityOrder'
+import { backAfterSave, pageBelow } from '@/services/saveBack'
 
 const NO_VEHICLE = '请先获取车辆信息'
 type Typed = 'realname' | 'tel' | 'sale_order'
@@ -28,9 +22,6 @@ export function useCreateOrder() {
   const form = reactive<QualityForm>(emptyForm())
   const typed = new Set<Typed>()
   const guard = createGuard()
-  const checking = ref(false)
-  /** the frame number the last successful look-up gave */
-  let verified = ''
   let lookups = 0
 
   function type(field: Typed, value: string): void {
@@ -38,18 +29,15 @@ export function useCreateOrder() {
     form[field] = value
   }
 
-  async function lookUp(code: string): Promise<boolean> {
+  async function lookUp(code: string): Promise<void> {
     const mine = ++lookups
     form.ctype = ''
-    verified = ''
     const result = await runAction(() => getVehicleinformation({ type: 2, code }), { box: '加载中' })
-    if (mine !== lookups) return false
+    if (mine !== lookups) return
     if (result.kind === 'error') uniToast(result.reply.msg)
-    if (result.kind !== 'ok') return false
+    if (result.kind !== 'ok') return
     form.car_number = String(result.reply.data?.vehicle_frame ?? '')
     form.ctype = String(result.reply.data?.bicycle_type ?? '')
-    verified = form.car_number
-    return form.ctype !== ''
   }
 
   function leaveFrame(text: string): void {
@@ -79,20 +67,15 @@ export function useCreateOrder() {
   }
 
   async function submit(): Promise<void> {
-    const failed = createCheck(form, guard.held.value || checking.value)
+    const failed = createCheck(form, guard.held.value)
     if (failed) return uniToast(failed)
-    if (!form.ctype || form.car_number !== verified) {
-      if (!form.car_number.trim()) return uniToast(NO_VEHICLE)
-      checking.value = true
-      const found = await lookUp(form.car_number).finally(() => (checking.value = false))
-      if (!found) return
-    }
-    if (guard.held.value) return uniToast(BUSY_TEXT)
     const below = pageBelow(me)
     showLoading({ title: '' })
     const result = await runAction(() => addQualityWork(createRequest(form, typed)), {
       guard,
       holdMs: (r) => (r.kind === 'ok' ? 2500 : 0),
+      // no reply: the guard opens and the box closes, nothing more is said
+      quiet: true,
     })
     if (result.kind === 'ok') return backAfterSave(me, below, result.reply.msg)
     hideLoading()

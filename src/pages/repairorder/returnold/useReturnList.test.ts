@@ -60,22 +60,39 @@ describe('return list', () => {
     list.tickEvery()
     expect(list.counted.value.map((r) => r.id)).toEqual([2, 3])
     await list.submit(1)
-    expect(ui.showModal).toHaveBeenCalledWith({ title: '确定此操作？', content: '归还2件旧件' })
+    expect(ui.showModal).toHaveBeenCalledWith({
+      title: '确定此操作？',
+      content: '归还2件旧件',
+      holdConfirm: expect.any(Function),
+    })
     expect(api.maraoutSubmit).toHaveBeenCalledWith({ step: 1, ids: '2,3' })
     expect(list.rows.value.map((r) => r.id)).toEqual([1])
     expect(list.tabs.value[0].num).toBe(4)
   })
 
-  it('a further page comes unticked, and a tab change clears select-all', async () => {
+  it('with select-all on, every page that comes is ticked whole, across a tab change, a search and a show', async () => {
     const list = setup()
     await settle()
     list.tickEvery()
     list.page.reachBottom()
     await settle()
-    expect(list.allOn.value).toBe(false)
-    expect(list.counted.value.map((r) => r.id)).toEqual([2, 3])
+    expect(list.allOn.value).toBe(true)
+    // the locked row is ticked too, but stays out of the count and the send
+    expect(list.rows.value.map((r) => r.selected)).toEqual([true, true, true, true])
+    expect(list.counted.value.map((r) => r.id)).toEqual([2, 3, 90])
     list.switchTo(1)
-    expect(list.allOn.value).toBe(false)
+    await settle()
+    expect([list.allOn.value, list.counted.value.map((r) => r.id)]).toEqual([true, [10]])
+    list.search('刹车')
+    await settle()
+    setStorageSync('returnMode', 1)
+    list.page.show()
+    await settle()
+    expect([list.allOn.value, list.counted.value.map((r) => r.id)]).toEqual([true, [10]])
+    // only the pull-down, the control itself or an unticked row turn it off
+    list.page.pullDown()
+    await settle()
+    expect([list.allOn.value, list.counted.value]).toEqual([false, []])
   })
 
   it('drops a reply that a newer tab overtook', async () => {
@@ -89,7 +106,7 @@ describe('return list', () => {
     expect(list.rows.value.map((r) => r.id)).toEqual([10])
   })
 
-  it('a second confirm while one is sent sends nothing more', async () => {
+  it('opens the dialog while a submit is out, but its confirm does nothing until the reply', async () => {
     let answer: (v: unknown) => void = () => {}
     vi.mocked(api.maraoutSubmit).mockImplementationOnce(() => new Promise((r) => (answer = r as never)))
     const list = setup()
@@ -97,9 +114,19 @@ describe('return list', () => {
     list.tick(1)
     const first = list.submit(1)
     await settle()
-    await list.submit(1)
+    let held: (() => boolean) | undefined
+    vi.mocked(ui.showModal).mockImplementationOnce((o) => {
+      held = o?.holdConfirm
+      return new Promise(() => undefined)
+    })
+    void list.submit(1)
+    await settle()
+    expect(ui.showModal).toHaveBeenCalledTimes(2)
+    // the dialog stays open at a confirm while the first submit is out
+    expect(held?.()).toBe(true)
     answer(reply({}))
     await first
+    expect(held?.()).toBe(false)
     expect(api.maraoutSubmit).toHaveBeenCalledTimes(1)
   })
 

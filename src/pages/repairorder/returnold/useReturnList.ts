@@ -79,7 +79,9 @@ export function useReturnList() {
         return null
       }
       userType.value = toNum(reply.data?.user_type) || 0
-      return markRows(Array.isArray(reply.data?.lists) ? reply.data.lists : [], tab)
+      const marked = markRows(Array.isArray(reply.data?.lists) ? reply.data.lists : [], tab)
+      // with the select-all mark on, every page that comes is ticked whole
+      return allOn.value ? tickAll(marked, true) : marked
     },
   })
   const rows = paged.list
@@ -88,18 +90,11 @@ export function useReturnList() {
   const counted = computed(() => countedRows(rows.value))
   const steps = computed(() => barSteps(current.value, userType.value))
 
-  /** Page 1 again; the select-all mark covers only the rows it was given on. */
+  /** Page 1 again (a search, a tab change, a show after a submit elsewhere); the select-all mark stays. */
   async function reload(): Promise<void> {
-    allOn.value = false
     rows.value = []
     paged.loading.value = true
     await paged.refresh()
-  }
-
-  async function more(): Promise<void> {
-    await paged.more()
-    // rows of a further page come unticked
-    allOn.value = allTicked(rows.value)
   }
 
   function switchTo(tab: number): void {
@@ -125,12 +120,14 @@ export function useReturnList() {
 
   async function submit(step: Step): Promise<void> {
     if (counted.value.length === 0) return uniToast(NOTHING_CHOSEN[step])
-    if (confirming || guard.held.value) return
+    if (confirming) return
     confirming = true
     const tab = current.value
     const { confirm } = await showModal({
       title: CONFIRM_TITLE,
       content: confirmContent(step, counted.value.length),
+      // a submit still out: the confirm does nothing and the dialog stays
+      holdConfirm: () => guard.held.value,
     })
     confirming = false
     if (!confirm) return
@@ -157,11 +154,12 @@ export function useReturnList() {
       if (toNum(getStorageSync('returnMode')) === 1) void reload()
     },
     pullDown() {
+      allOn.value = false
       void reload()
       setTimeout(stopPullDownRefresh, PULL_STOP_MS)
     },
     reachBottom() {
-      if (!paged.nomore.value) void more()
+      if (!paged.nomore.value) void paged.more()
     },
     scan() {
       void openPage(ROUTE.returnoldScanpage, { userType: userType.value })

@@ -108,6 +108,21 @@ describe('scan page', () => {
     expect(api.maraoutSubmit).not.toHaveBeenCalled()
     await page.remove(0)
     expect(page.parts.value).toEqual([])
+    // the sheet's one "取消" is its own item
+    expect(ui.showActionSheet).toHaveBeenLastCalledWith({
+      title: '操作提示',
+      itemList: ['确定此操作', '取消'],
+      cancelText: '',
+    })
+  })
+
+  it('the sheet\'s "取消" item removes nothing', async () => {
+    vi.mocked(ui.showActionSheet).mockResolvedValueOnce({ tapIndex: 1 })
+    const page = setup('0')
+    page.onCode('A')
+    await vi.advanceTimersByTimeAsync(1200)
+    await page.remove(0)
+    expect(page.parts.value).toHaveLength(1)
   })
 
   it('a refused submit keeps the list and the guard is open again', async () => {

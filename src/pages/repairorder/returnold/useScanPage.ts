@@ -24,7 +24,12 @@ const NOTHING = '没有相关信息'
 
 async function confirmSheet(): Promise<boolean> {
   try {
-    const { tapIndex } = await showActionSheet({ title: '操作提示', itemList: ['确定此操作', '取消'] })
+    // its own "取消" is the second item: the sheet adds none
+    const { tapIndex } = await showActionSheet({
+      title: '操作提示',
+      itemList: ['确定此操作', '取消'],
+      cancelText: '',
+    })
     return tapIndex === 0
   } catch {
     return false

@@ -95,7 +95,7 @@ export function grabOutcome(r: ApiReply | undefined): Outcome {
   if (isOk(r)) return { kind: 'reload', orderChange: true, badFresh: false }
   if (toNum(r?.status) === replyStatus.orderTaken)
     return { kind: 'taken', text: '工单已被抢走了', backAfter: TAKEN_BACK_MS }
-  // a changed order (11044) is no different here; a lapsed login never comes here (the session ends it)
+  // a changed order (11044) or a lapsed login is no different here
   return { kind: 'toast', text: '抢单失败，请重试' }
 }
 

@@ -2,7 +2,15 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/framework/PageHost.vue'
-import { buildUrl, definePageExpose, navigateTo, registerRoutes, reLaunch } from '@/framework'
+import {
+  buildUrl,
+  definePageExpose,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  registerRoutes,
+  reLaunch,
+} from '@/framework'
 import { resetStack } from '@/framework/stack'
 import { key, resetStore, store } from '@/store'
 import { vehicleCheck } from '@/network/api/main'
@@ -25,7 +33,10 @@ const completion = defineComponent({
   },
 })
 const FAULT = 'pages/repairorder/serveorder/faultcode'
+const LIST = 'pages/repairorder/serveorder/index'
 registerRoutes([
+  // the list below the completion: any screen serves
+  { path: LIST, tab: true, load: async () => ({ default: completion }) },
   { path: 'pages/repairorder/serveorder/finish', load: async () => ({ default: completion }) },
   { path: FAULT, title: '选择故障', load: () => import('./faultcode.vue') },
 ])
@@ -165,5 +176,22 @@ describe('fault choice', () => {
     expect(store.state.parts[0].material.save_type).toBe(1)
     expect(store.state.parts[0].part.save_type).toBe(2)
     expect(getStorageSync('qualityInfo')).toBe('')
+  })
+
+  it('should leave the completion open, without the entry, when the worker went back while the code was checked', async () => {
+    await reLaunch(`/${LIST}`)
+    await navigateTo('/pages/repairorder/serveorder/finish')
+    let answer: (v: unknown) => void = () => undefined
+    vi.mocked(vehicleCheck).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
+    await open()
+    await tapText('电机')
+    await tapText('电机不转')
+    await page().find('input[aria-label="旧件归还码"]').setValue('JJ123456')
+    await confirm()
+    await navigateBack()
+    answer({ status: 1, msg: '', data: {} })
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([LIST, 'pages/repairorder/serveorder/finish'])
+    expect(store.state.parts).toEqual([])
   })
 })

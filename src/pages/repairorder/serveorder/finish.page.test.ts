@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/framework/PageHost.vue'
-import { buildUrl, getCurrentPages, navigateTo, registerRoutes, reLaunch } from '@/framework'
+import { buildUrl, getCurrentPages, navigateBack, navigateTo, registerRoutes, reLaunch } from '@/framework'
 import { resetStack } from '@/framework/stack'
 import { key, resetStore, store } from '@/store'
 import {
@@ -18,8 +18,10 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { injectScan, resetScan } from '@/platform/scan'
 import { setMediaImpl } from '@/platform/media'
 import { uniToast } from '@/utils/toast'
-import { showModal } from '@/platform/ui'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import type { PartEntry } from '@/store/types'
+import { fieldByLabel } from '@/test/formRow'
+import ListPicker from '@/components/ListPicker.vue'
 
 const ok = <T>(data: T) => ({ status: 1, msg: '', data })
 
@@ -82,7 +84,7 @@ const page = () =>
     .findAll('section.yc-page')
     .filter((s) => s.isVisible())
     .at(-1)!
-const field = (label: string) => page().find(`input[aria-label="${label}"]`).element as HTMLInputElement
+const field = (label: string) => fieldByLabel(page(), label).element
 const button = (label: string) => page().find(`button[aria-label="${label}"]`)
 const finishPage = () => getCurrentPages().at(-1)!
 
@@ -129,6 +131,26 @@ afterEach(() => {
 })
 
 describe('completion form', () => {
+  it.each([
+    ['a found vehicle', 1, 1],
+    ['a failed look-up', 0, 0],
+  ])('should start the brand picker after %s on entry %i', async (_, status, start) => {
+    // the form's brand (1) is the second entry
+    vi.mocked(vehicleCate).mockResolvedValueOnce(
+      ok({
+        brand: [
+          { code: 2, name: '其他品牌' },
+          { code: 1, name: '翊驰' },
+        ],
+      }),
+    )
+    if (status !== 1)
+      vi.mocked(vehicleQuery).mockResolvedValueOnce({ status, msg: '未查询到车辆信息', data: { info: {} } })
+    await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 1 })
+    expect(field('品牌').value).toBe('翊驰')
+    expect(page().findAllComponents(ListPicker)[0].props('start')).toBe(start)
+  })
+
   it('should show a message for a broken hand-over instead of the form', async () => {
     await navigateTo(`/${FINISH}?param=%7Bbroken`)
     await flushPromises()
@@ -288,5 +310,40 @@ describe('completion form', () => {
     )
     expect(getStorageSync('orderChange')).toBe(1)
     expect(getCurrentPages()).toHaveLength(2)
+  })
+
+  it.each([
+    ['the success page', { num: 3, can_wash: 1, orderSn: 'YC1' }],
+    ['the in-progress tab', { call: 1 }],
+  ])('should not replace the page the worker went back to with %s after a late reply', async (_, data) => {
+    await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 2 })
+    let answer: (v: unknown) => void = () => undefined
+    vi.mocked(optFinish).mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
+    await page().find('.finish__submit').trigger('click')
+    await flushPromises()
+    await navigateBack()
+    answer(ok(data))
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+
+  it('should drop a submit waiting for a photo, and its mask, when the worker leaves', async () => {
+    await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 2 })
+    setMediaImpl({ picker: async () => [new File(['a'], 'a.png', { type: 'image/png' })] })
+    let answer!: (text: string) => void
+    vi.mocked(upImgApi).mockReturnValueOnce(new Promise((r) => (answer = r)))
+    vi.mocked((await import('@/platform/ui')).showActionSheet).mockResolvedValueOnce({ tapIndex: 1 })
+    await button('添加图片或视频').trigger('click')
+    await flushPromises()
+    await page().find('.finish__submit').trigger('click')
+    await flushPromises()
+    expect(showLoading).toHaveBeenLastCalledWith({ title: '上传中', mask: true })
+    vi.mocked(hideLoading).mockClear()
+    await navigateBack()
+    // the mask goes with the page, not when the stalled upload ends
+    expect(hideLoading).toHaveBeenCalledTimes(1)
+    answer(JSON.stringify({ status: 1, msg: '', data: { path: '/uploads/a.jpg' } }))
+    await flushPromises()
+    expect(optFinish).not.toHaveBeenCalled()
   })
 })

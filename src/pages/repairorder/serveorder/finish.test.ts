@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import type { PartEntry } from '@/store/types'
+import { themeState } from '@/store/theme'
 import {
   breakdownParts,
   chargeTotal,
   faultQuery,
   frameNumberTooShort,
   parseFinishParam,
+  saveTag,
   startForm,
   submitError,
   visitFee,
@@ -16,6 +18,19 @@ import {
 } from './finish'
 
 const entry = (part: Record<string, unknown>): PartEntry => ({ material: {}, part })
+
+describe('saveTag', () => {
+  const colors = themeState().themeColorObj
+  it.each([
+    [1, '在保', 'bColor', 'bColorBg'],
+    ['1', '在保', 'bColor', 'bColorBg'],
+    [2, '过保', 'grayColor', 'grayBg'],
+    [0, '品质', 'grayColor', 'grayBg'],
+    [undefined, '品质', 'grayColor', 'grayBg'],
+  ] as const)('save_type %j: %s in the store pair %s on %s', (type, text, color, bg) => {
+    expect(saveTag(type, colors)).toEqual({ text, color: colors[color], bg: colors[bg] })
+  })
+})
 
 describe('parseFinishParam', () => {
   it.each([[undefined], [''], ['{broken'], ['[1,2]'], ['"YC1"'], ['{"ctype":"A"}'], ['{"orderSn":""}']])(

@@ -3,6 +3,7 @@
 import { amountError, sumAmounts } from '@/orders/amount'
 import type { CostBreakdown } from '@/network/api/completionTypes'
 import type { PartEntry, ServerNum } from '@/store/types'
+import type { ThemeColors } from '@/store/theme'
 import { toNum } from '@/utils/num'
 
 /** The order's fields the lists and the detail hand over in `param`. */
@@ -145,11 +146,11 @@ export function faultQuery(form: CompletionForm, route: FinishRoute) {
   }
 }
 
-/** The warranty tag of a fault row. */
-export function saveTag(saveType: unknown): { text: string; blue: boolean } {
+/** The warranty tag of a fault row, in the store's colour pairs: blue in warranty, grey otherwise. */
+export function saveTag(saveType: unknown, colors: ThemeColors): { text: string; color: string; bg: string } {
   const t = toNum(saveType)
-  if (t === 1) return { text: '在保', blue: true }
-  return { text: t === 2 ? '过保' : '品质', blue: false }
+  if (t === 1) return { text: '在保', color: colors.bColor, bg: colors.bColorBg }
+  return { text: t === 2 ? '过保' : '品质', color: colors.grayColor, bg: colors.grayBg }
 }
 
 /** A fault row shows its material when it has a fee or an old-part code. */

@@ -25,7 +25,7 @@ registerRoutes([
   { path: 'pages/repairorder/serveorder/findwuliao', load: () => import('./findwuliao.vue') },
 ])
 
-type Answer = (rows: { id: number; name: string; code: string }[]) => void
+type Answer = (rows: { id: number; name: string; code: string; cate?: string }[]) => void
 let answers: Answer[]
 const deferred = () =>
   new Promise((resolve) => answers.push((lists) => resolve({ status: 1, msg: '', data: { lists } })))
@@ -118,13 +118,15 @@ describe('material search', () => {
     await page().find('button[aria-label="扫码"]').trigger('click')
     await flushPromises()
     expect(vehicleMaraout).toHaveBeenLastCalledWith(expect.objectContaining({ keyword: 'DJ0002', page: 1 }))
-    answers.shift()!([{ id: 2, name: '端盖', code: 'DJ0002' }])
+    answers.shift()!([{ id: 2, name: '端盖', code: 'DJ0002', cate: '电机配件' }])
     await flushPromises()
     const rows = page().findAll('[data-test="material-row"]')
     expect(rows).toHaveLength(1)
+    // the name, the code and the category, the values alone
+    expect(rows[0].findAll('p').map((p) => p.text())).toEqual(['端盖', 'DJ0002', '电机配件'])
     await rows[0].trigger('click')
     await flushPromises()
-    expect(getStorageSync('selItem')).toEqual({ id: 2, name: '端盖', code: 'DJ0002' })
+    expect(getStorageSync('selItem')).toEqual({ id: 2, name: '端盖', code: 'DJ0002', cate: '电机配件' })
     expect(getCurrentPages()).toHaveLength(1)
   })
 })

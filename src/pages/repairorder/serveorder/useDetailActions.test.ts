@@ -100,6 +100,7 @@ describe('grab', () => {
     expect(framework.navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(framework.navigateBack).toHaveBeenCalledTimes(1)
+    expect(framework.navigateBack).toHaveBeenCalledWith({ delta: 1, from: top.value })
   })
 
   it('should not close another page when the worker has left the detail before the back step', async () => {
@@ -111,15 +112,15 @@ describe('grab', () => {
     expect(framework.navigateBack).not.toHaveBeenCalled()
   })
 
-  it('should leave an expired login to the session, without the grab failure', async () => {
+  it('should answer a lapsed login with the grab failure and not end the login', async () => {
     const expired = vi.fn()
     setReplyCodeHandler(expired)
     const { actions, reload } = setup()
     mocked(api.optGrab).mockReturnValue(reply(11001, {}, '登录失效'))
     await actions.grab()
     setReplyCodeHandler(undefined)
-    expect(expired).toHaveBeenCalledWith(11001)
-    expect(toasts()).toEqual([])
+    expect(expired).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['抢单失败，请重试'])
     expect(reload).not.toHaveBeenCalled()
   })
 
@@ -191,7 +192,7 @@ describe('cancel', () => {
     mocked(api.optCancel).mockReturnValue(reply(1, { call: 1 }))
     const flips = store.state.orderCurrentSeq
     await actions.cancel({ desc: '', reason: '客户取消' })
-    expect(framework.switchTab).toHaveBeenCalledWith(ORDERS_TAB)
+    expect(framework.switchTab).toHaveBeenCalledWith({ url: ORDERS_TAB, from: top.value })
     await vi.waitFor(() => expect(store.state.orderCurrentSeq).toBe(flips + 1))
     expect(reload).not.toHaveBeenCalled()
   })

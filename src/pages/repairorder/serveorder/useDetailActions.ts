@@ -3,7 +3,7 @@
 import { reactive, type Ref } from 'vue'
 import { store } from '@/store'
 import { ROUTE, routeUrl } from '@/routes'
-import { getCurrentPages, navigateBack, navigateTo, topPage, type PageRecord } from '@/framework'
+import { getCurrentPages, navigateTo, type PageRecord } from '@/framework'
 import { optArrive, optCancel, optDepart, optGrab, optSbad, optStart } from '@/network/api/main'
 import type { ApiReply } from '@/network/types'
 import { createGuard, runAction } from '@/network/action'
@@ -11,6 +11,7 @@ import { setStorageSync } from '@/platform/storage'
 import { finishQuery, type OrderDetail } from '@/orders/record'
 import { uniToast } from '@/utils/toast'
 import { openInProgress } from '@/orders/inProgressTab'
+import { leaveLater } from '@/services/saveBack'
 import {
   CONFIRM_TITLES,
   cancelOutcome,
@@ -42,8 +43,6 @@ export function useDetailActions(deps: DetailDeps) {
     box?: string,
   ): Promise<ApiReply<T> | undefined> {
     const result = await runAction(request, { box, mask: true, guard })
-    // an expired login is the session's to end: nothing more here
-    if (result.kind === 'error' && result.expired) return undefined
     return result.kind === 'ok' || result.kind === 'error' ? result.reply : undefined
   }
 
@@ -66,14 +65,11 @@ export function useDetailActions(deps: DetailDeps) {
       case 'taken':
         setStorageSync('orderChange', 1)
         uniToast(outcome.text)
-        setTimeout(() => {
-          // the worker may have left by then: never close a page other than this one
-          const me = deps.page()
-          if (me && topPage.value === me) void navigateBack()
-        }, outcome.backAfter)
+        leaveLater(deps.page(), outcome.backAfter)
         return
       case 'toDoingTab':
-        void openInProgress()
+        // only a worker still on this detail is taken to the list
+        void openInProgress(undefined, deps.page())
         return
       case 'toast':
         uniToast(outcome.text)

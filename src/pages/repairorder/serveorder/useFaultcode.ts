@@ -3,13 +3,14 @@
 import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import type { FaultNode } from '@/store/types'
-import { getCurrentPages, navigateBack, onLoad, onShow, onUnload, usePage } from '@/framework'
+import { onLoad, onShow, onUnload, topPage, usePage } from '@/framework'
 import { type LoadedQuery, openPage, ROUTE } from '@/routes'
 import { vehicleCheck, vehicleMaraout } from '@/network/api/main'
 import type { CarInfo, MaterialItem, QualityPreset } from '@/network/api/completionTypes'
 import { runAction } from '@/network/action'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { liveScan } from '@/platform/scan'
+import { leaveAfterReply, pageBelow } from '@/services/saveBack'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
 import {
@@ -31,12 +32,11 @@ export function useFaultcode(now: () => number = Date.now) {
   const store = useStore()
   const me = usePage()
 
-  /** Runs the completion page's charge once the return to it has completed. */
+  /** Runs the completion page's charge once the return to it has completed (or the worker went back first). */
   async function backToCompletion(): Promise<void> {
-    const pages = getCurrentPages()
-    const below = me ? pages[pages.indexOf(me) - 1] : undefined
-    await navigateBack()
-    below?.exposed.getAllPrice?.()
+    const below = pageBelow(me)
+    await leaveAfterReply(me)
+    if (below?.loaded) below.exposed.getAllPrice?.()
   }
 
   const ctype = ref('')
@@ -202,6 +202,8 @@ export function useFaultcode(now: () => number = Date.now) {
       const error = feeError(material.value.price)
       if (error) return uniToast(error)
     }
+    // a worker who left while the old-part code was checked has dropped this entry
+    if (me && topPage.value !== me) return
     if (areaTaken(store.state.parts, choice.area)) return uniToast('此故障已选')
     store.commit('setPart', [...store.state.parts, entry])
     await backToCompletion()

@@ -3,8 +3,8 @@
 import { computed, reactive, ref } from 'vue'
 import { useStore } from '@/store'
 import type { PartEntry, PayWay } from '@/store/types'
-import { definePageExpose, onLoad, onShow, switchTab } from '@/framework'
-import { type LoadedQuery, openPage, replacePage, ROUTE, routeUrl } from '@/routes'
+import { definePageExpose, onLoad, onShow, usePage } from '@/framework'
+import { type LoadedQuery, openPage, ROUTE, routeUrl } from '@/routes'
 import { getCarList } from '@/network/api/second'
 import { optFinish, optQuality, vehicleCalMoney, vehicleCate, vehicleQuery } from '@/network/api/main'
 import { serviceWrite } from '@/network/api/mall'
@@ -22,8 +22,10 @@ import type { ApiReply } from '@/network/types'
 import { createGuard, isOk, runAction } from '@/network/action'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { liveScan } from '@/platform/scan'
-import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { showModal } from '@/platform/ui'
 import { toMediaJson } from '@/orders/record'
+import { openInProgress } from '@/orders/inProgressTab'
+import { leaveAfterReply, waitForUploads } from '@/services/saveBack'
 import { useUploadList } from '@/components/useUploadList'
 import { sameId, toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
@@ -52,6 +54,7 @@ const blank = (v: unknown) => v === undefined || v === null || v === ''
 
 export function useFinish() {
   const store = useStore()
+  const me = usePage()
   const ready = ref(false)
   const route = reactive<FinishRoute>({ orderSn: '' })
   const form = reactive<CompletionForm>(startForm({ orderSn: '' }))
@@ -74,6 +77,10 @@ export function useFinish() {
 
   const brandIndex = computed(() => brands.value.findIndex((b) => sameId(b.code, form.brand_id)))
   const brandName = computed(() => brands.value[brandIndex.value]?.name ?? '')
+  // the brand picker starts on the form's brand, but after a failed look-up on the first entry until a brand is
+  // shown again (a pick, a model search, a found vehicle)
+  const brandFromTop = ref(false)
+  const brandStart = computed(() => (brandFromTop.value ? 0 : Math.max(0, brandIndex.value)))
   /** the bound-vehicle picker's start entry: the order's own vehicle, then the last one picked */
   const carIndex = ref(0)
   const yearsStart = computed(() => Math.max(0, yearsIndex(form.use_years)))
@@ -137,6 +144,7 @@ export function useFinish() {
       // the model search hands its brand over as text; the page compares numbers
       const brand = toNum(picked.brand_id)
       form.brand_id = Number.isFinite(brand) ? brand : ''
+      brandFromTop.value = false
       removeStorageSync('sel_type')
     }
     void askQuality()
@@ -186,6 +194,7 @@ export function useFinish() {
     )
     if (result.kind === 'ok') {
       const info: CarInfo = result.reply.data?.info ?? {}
+      brandFromTop.value = false
       lock.value = true
       vehicle = info
       form.ctype = String(info.ctype ?? '')
@@ -209,6 +218,7 @@ export function useFinish() {
       lock.value = false
       Object.assign(form, { ctype: '', out_time: '', buy_date: '', use_years: '' })
       lastVin = form.car_number
+      brandFromTop.value = true
       removeStorageSync('carInfo')
       uniToast(result.reply.msg)
     }
@@ -239,6 +249,7 @@ export function useFinish() {
 
   function pickBrand(entry: BrandEntry): void {
     form.brand_id = entry.code
+    brandFromTop.value = false
     Object.assign(form, { ctype: '', out_time: '', buy_date: '', real_money: '' })
     setParts([])
   }
@@ -337,14 +348,12 @@ export function useFinish() {
     const error = submitError(form, parts.value.length)
     if (error) return uniToast(error)
     if (guard.held.value || waitingUploads) return uniToast('正在提交,请勿重复操作')
-    if (uploads.anyPending.value) {
-      // the photos still on their way go with the completion, not without it
-      waitingUploads = true
-      showLoading({ title: '上传中', mask: true })
-      await uploads.settled()
-      hideLoading()
-      waitingUploads = false
-    }
+    // the photos still on their way go with the completion, not without it; a worker who leaves meanwhile
+    // sends nothing
+    waitingUploads = true
+    const stayed = await waitForUploads(me, uploads, '上传中')
+    waitingUploads = false
+    if (!stayed) return
     if (uploads.anyFailed.value) return uniToast(UPLOAD_FAILED_MSG)
     form.parts = JSON.stringify(partRecords(store.state.parts))
     form.imgs = toMediaJson(uploads.paths.value)
@@ -362,16 +371,17 @@ export function useFinish() {
     if (result.kind === 'error') return uniToast(result.reply.msg)
     const data = result.reply.data ?? {}
     if (toNum(data.call) === 1) {
-      await switchTab(routeUrl(ROUTE.worklist))
-      store.commit('changeOrderCurrent')
+      await openInProgress(undefined, me)
       return
     }
+    // the order is finished whether or not the worker waited for it: the lists reload either way
     setStorageSync('orderChange', 1)
-    void replacePage(ROUTE.serveorderSuccess, {
+    const success = routeUrl(ROUTE.serveorderSuccess, {
       num: data.num ?? '',
       can_wash: data.can_wash ?? '',
       orderSn: data.orderSn ?? '',
     })
+    void leaveAfterReply(me, { redirect: success })
   }
 
   return {
@@ -382,6 +392,7 @@ export function useFinish() {
     lock,
     brands,
     brandIndex,
+    brandStart,
     brandName,
     boundCars,
     carIndex,

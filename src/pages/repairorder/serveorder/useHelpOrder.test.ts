@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, type EffectScope } from 'vue'
-import { navigateBack } from '@/framework'
+import { navigateBack, topPage, type PageRecord } from '@/framework'
 import * as api from '@/network/api/main'
 import { clearActionTimers } from '@/network/action'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -16,10 +16,15 @@ vi.mock('@/network/api/main', async (importOriginal) => ({
   valetOrderAddData: vi.fn(),
   vehicleQuery: vi.fn(),
 }))
-vi.mock('@/framework', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/framework', async (importOriginal) => {
+  const { shallowRef } = await import('vue')
+  return {
+    ...(await importOriginal<object>()),
+    navigateBack: vi.fn(() => Promise.resolve()),
+    // the form is the page on top
+    topPage: shallowRef({ route: 'pages/repairorder/serveorder/helporder' }),
+  }
+})
 vi.mock('@/platform/ui', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   showLoading: vi.fn(),
@@ -56,9 +61,11 @@ let staff: Call[]
 let adds: Call[]
 let lookups: Call[]
 
+const form = topPage.value as PageRecord
+
 async function opened(shops = ONE_SHOP) {
   scope = effectScope()
-  const h = scope.run(() => useHelpOrder())!
+  const h = scope.run(() => useHelpOrder(form))!
   const loading = h.load()
   stores[0].resolve(ok(shops))
   await loading
@@ -99,13 +106,19 @@ describe('opening', () => {
     expect(adds).toHaveLength(0)
   })
 
-  it('should take the first appointment item for 预约上门', async () => {
+  it('should take the first appointment item for 预约上门, and ask no workers for it', async () => {
     const h = await opened()
+    const asked = staff.length
     h.openPicker(2, h.texts.value.way)
     expect(h.picker.value.index).toBe(0)
     h.confirmPick({ id: '3', title: '预约上门' })
     await flush()
     expect([h.form.value.serve_cate, h.texts.value.cate]).toEqual(['1', '上门维修'])
+    expect(staff).toHaveLength(asked)
+    // picking an item asks again
+    h.openPicker(8, h.texts.value.cate)
+    h.confirmPick({ id: '2', title: '上门保养' })
+    expect(staff.at(-1)!.fields).toEqual({ code: 'S1', serve_cate: '2', serve_type: '3' })
   })
 })
 
@@ -148,7 +161,9 @@ describe('sending', () => {
     vi.advanceTimersByTime(1199)
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
+    // only the form itself, and only while it is still the page on top
     expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(navigateBack).toHaveBeenCalledWith({ delta: 1, from: form })
   })
 
   it('should reopen at once after a refusal and keep the form', async () => {

@@ -1,7 +1,7 @@
 // The valet order: the form, its pickers, the worker list of the chosen shop, the vehicle lookup and the sending.
 // Worker lists and lookups that overlap: only the newest request's reply is applied.
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
-import { navigateBack } from '@/framework'
+import { computed, ref, shallowRef } from 'vue'
+import { usePage, type PageRecord } from '@/framework'
 import {
   getBrand,
   indexYcate,
@@ -13,9 +13,9 @@ import {
 import { createGuard, isOk, runAction } from '@/network/action'
 import type { ApiReply } from '@/network/types'
 import { splitAddress } from '@/orders/address'
-import { amountError } from '@/orders/amount'
 import { chooseLocation } from '@/platform/location'
 import { setStorageSync } from '@/platform/storage'
+import { leaveLater } from '@/services/saveBack'
 import { formatDay } from '@/utils/date'
 import { uniToast } from '@/utils/toast'
 import {
@@ -50,7 +50,8 @@ import {
   type VehicleInfo,
 } from '@/orders/valet/valetForm'
 
-export function useHelpOrder() {
+/** `me`: the form's own page, the one the framework gives unless told. */
+export function useHelpOrder(me: PageRecord | undefined = usePage()) {
   const state = ref<ValetState>(initialState())
   const brands = shallowRef<PickEntry[]>([])
   const shops = shallowRef<PickEntry[]>([])
@@ -63,8 +64,6 @@ export function useHelpOrder() {
   const guard = createGuard()
   let workerSeq = 0
   let lookupSeq = 0
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => clearTimeout(backTimer))
 
   const form = computed(() => state.value.form)
   const texts = computed(() => state.value.texts)
@@ -87,21 +86,16 @@ export function useHelpOrder() {
   async function setWay(entry: PickEntry): Promise<void> {
     const { state: next, visit } = chooseWay(state.value, entry)
     state.value = next
-    if (visit) {
-      let res: ApiReply<unknown> | null = null
-      try {
-        res = await indexYcate()
-      } catch {
-        // no items: submission stops at the item
-      }
-      if (res && isOk(res)) {
-        visitItems.value = visitCates(res.data)
-        const first = visitItems.value[0]
-        // a later change of way keeps its own item
-        if (first && state.value.form.serve_type === entry.id) state.value = chooseCate(state.value, first)
-      }
-    }
+    const items = visit ? indexYcate().catch(() => null) : null
+    // asked at once: for 预约上门 the item is still empty, so nothing is sent until one is picked
     if (state.value.form.store_code) void askWorkers(state.value.form.store_code)
+    const res: ApiReply<unknown> | null = await items
+    // no items: submission stops at the item
+    if (!res || !isOk(res)) return
+    visitItems.value = visitCates(res.data)
+    const first = visitItems.value[0]
+    // a later change of way keeps its own item
+    if (first && state.value.form.serve_type === entry.id) state.value = chooseCate(state.value, first)
   }
 
   async function load(): Promise<void> {
@@ -245,7 +239,7 @@ export function useHelpOrder() {
       state.value = dispatchTo(state.value, choice)
     },
     async submit(): Promise<void> {
-      const checked = submission(state.value.form, amountError)
+      const checked = submission(state.value.form)
       if (!checked.ok) return uniToast(checked.msg)
       const result = await runAction<unknown>(() => valetOrderAddData(checked.payload), {
         guard,
@@ -256,7 +250,7 @@ export function useHelpOrder() {
       if (result.kind !== 'ok') return
       uniToast('下单成功')
       setStorageSync('orderChange', 1)
-      backTimer = setTimeout(() => void navigateBack().catch(() => undefined), BACK_DELAY_MS)
+      leaveLater(me, BACK_DELAY_MS)
     },
   }
 }

@@ -13,10 +13,10 @@ const reply = (status: number, data: unknown = {}, msg = '提示') =>
   Promise.resolve({ status, msg, data: data as never })
 const order = (order_status: number) => ({ info: { order_sn: 'ZT1', order_status, goods: [], comment: {} } })
 
-async function opened(type: string) {
+async function opened(type: string | undefined) {
   vi.mocked(api.getGoodsDeteil).mockReturnValue(reply(1, order(6)))
   const detail = useGoodsDetail()
-  detail.start({ order_sn: 'ZT1', type })
+  detail.start(type === undefined ? { order_sn: 'ZT1' } : { order_sn: 'ZT1', type })
   await vi.waitFor(() => expect(detail.order.value.order_sn).toBe('ZT1'))
   return detail
 }
@@ -27,9 +27,10 @@ beforeEach(() => {
 })
 
 describe('the goods-order detail', () => {
-  it('offers the pick-up to the scan only, not to the list', async () => {
+  it('offers the pick-up unless the list opened the detail', async () => {
     expect((await opened('1')).showPickup.value).toBe(true)
     expect((await opened('0')).showPickup.value).toBe(false)
+    expect((await opened(undefined)).showPickup.value).toBe(true)
   })
 
   it('confirms once, says "自提成功" and shows the new state', async () => {
@@ -43,14 +44,17 @@ describe('the goods-order detail', () => {
     expect(detail.showPickup.value).toBe(false)
   })
 
-  it('keeps the order as it was when the pick-up gets no answer, and says so', async () => {
-    const detail = await opened('1')
-    vi.mocked(api.selfLifting).mockReturnValue(Promise.reject({ errMsg: 'request:fail' }))
-    expect(await detail.confirmPickup()).toBe(true)
-    expect(vi.mocked(toast.uniToast).mock.calls.at(-1)?.[0]).toMatch(/网络/)
-    expect(api.getGoodsDeteil).toHaveBeenCalledTimes(1)
-    expect(detail.showPickup.value).toBe(true)
-  })
+  it.each(['request:fail timeout', 'request:fail'])(
+    'keeps the order as it was and says nothing when the pick-up fails with %j',
+    async (errMsg) => {
+      const detail = await opened('1')
+      vi.mocked(api.selfLifting).mockReturnValue(Promise.reject({ errMsg }))
+      expect(await detail.confirmPickup()).toBe(true)
+      expect(toast.uniToast).not.toHaveBeenCalled()
+      expect(api.getGoodsDeteil).toHaveBeenCalledTimes(1)
+      expect(detail.showPickup.value).toBe(true)
+    },
+  )
 
   it('keeps the dialog open for a second confirm while the first is out', async () => {
     const detail = await opened('1')

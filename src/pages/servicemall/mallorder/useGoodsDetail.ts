@@ -46,13 +46,14 @@ export function useGoodsDetail() {
       box: '',
       mask: true,
       guard,
+      // no answer: the dialog closes and the button stays, nothing is said
+      quiet: true,
     })
     if (result.kind === 'busy') return false
     if (result.kind === 'ok') {
       uniToast('自提成功')
       void load()
     } else if (result.kind === 'error') uniToast(result.reply.msg)
-    // no answer: runAction has said so, and the order stays as it was
     return true
   }
 

@@ -75,10 +75,11 @@ describe('the after-sales hand-over', () => {
     vi.mocked(api.selfLifting).mockReturnValueOnce(reply(0, {}, '该订单不是待提货状态'))
     await detail.pickUp()
     expect(toast.uniToast).toHaveBeenLastCalledWith('该订单不是待提货状态')
+    vi.mocked(toast.uniToast).mockClear()
     vi.mocked(api.selfLifting).mockReturnValueOnce(Promise.reject({ errMsg: 'request:fail timeout' }))
     await detail.pickUp()
-    // the lost request is reported too
-    expect(vi.mocked(toast.uniToast).mock.calls.at(-1)?.[0]).toMatch(/网络/)
+    // the lost request shows no toast
+    expect(toast.uniToast).not.toHaveBeenCalled()
     expect(detail.record.value.order_status).toBe(6)
     detail.leave(me)
     expect(reSet).not.toHaveBeenCalled()

@@ -48,6 +48,8 @@ export function useReturnDetail() {
       box: '',
       mask: true,
       guard,
+      // no answer: the record stays as it was, nothing is said
+      quiet: true,
     })
     if (result.kind === 'ok') {
       uniToast('核销成功')

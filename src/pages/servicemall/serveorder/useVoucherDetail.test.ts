@@ -8,11 +8,17 @@ import { useVoucherDetail } from './useVoucherDetail'
 vi.mock('@/network/api/mall', () => ({ getReturnDeteil: vi.fn(), serviceWrite: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
-vi.mock('@/framework', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/framework')>()),
-  navigateBack: vi.fn(() => Promise.resolve()),
-  navigateTo: vi.fn(() => Promise.resolve()),
-}))
+vi.mock('@/framework', async (importOriginal) => {
+  const { shallowRef } = await import('vue')
+  return {
+    ...(await importOriginal<typeof import('@/framework')>()),
+    navigateBack: vi.fn(() => Promise.resolve()),
+    navigateTo: vi.fn(() => Promise.resolve()),
+    topPage: shallowRef<framework.PageRecord | undefined>(),
+  }
+})
+const top = framework.topPage as unknown as { value: framework.PageRecord | undefined }
+const me = { route: 'pages/servicemall/serveorder/detail' } as framework.PageRecord
 
 // the replies are loose on purpose: each test hands the wrapper what the back-end would
 const reply = (status: number, data: unknown = {}, msg = '提示') =>
@@ -22,7 +28,8 @@ const query = { code: 'FW4', item: JSON.stringify(row) }
 
 async function opened(info: Record<string, unknown> | null) {
   vi.mocked(api.getReturnDeteil).mockReturnValue(info ? reply(1, { info }) : reply(0, {}, '未查询到该服务券'))
-  const detail = useVoucherDetail()
+  top.value = me
+  const detail = useVoucherDetail(me)
   expect(detail.start(query)).toBe(true)
   await vi.waitFor(() => expect(api.getReturnDeteil).toHaveBeenCalledWith({ code: 'FW4', id: 4 }))
   await Promise.resolve()
@@ -71,6 +78,17 @@ describe('the voucher detail', () => {
     expect(framework.navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(framework.navigateBack).toHaveBeenCalledTimes(1)
+    expect(framework.navigateBack).toHaveBeenCalledWith({ delta: 1, from: me })
+  })
+
+  it('does not close the page the worker went back to before the reply', async () => {
+    const detail = await opened({ code: 'FW4', status: 0 })
+    vi.mocked(api.serviceWrite).mockReturnValue(reply(1))
+    const writing = detail.confirmWriteOff()
+    top.value = { route: 'pages/servicemall/serveorder/index' } as framework.PageRecord
+    await writing
+    vi.advanceTimersByTime(1000)
+    expect(framework.navigateBack).not.toHaveBeenCalled()
   })
 
   it('stays with its button after a refusal or a lost request', async () => {
@@ -78,9 +96,11 @@ describe('the voucher detail', () => {
     vi.mocked(api.serviceWrite).mockReturnValueOnce(reply(0, {}, '该服务券已过期'))
     await detail.confirmWriteOff()
     expect(toast.uniToast).toHaveBeenLastCalledWith('该服务券已过期')
-    vi.mocked(api.serviceWrite).mockReturnValueOnce(Promise.reject({ errMsg: 'request:fail' }))
+    vi.mocked(toast.uniToast).mockClear()
+    vi.mocked(api.serviceWrite).mockReturnValueOnce(Promise.reject({ errMsg: 'request:fail timeout' }))
     await detail.confirmWriteOff()
-    expect(vi.mocked(toast.uniToast).mock.calls.at(-1)?.[0]).toMatch(/网络/)
+    // the lost request shows no toast
+    expect(toast.uniToast).not.toHaveBeenCalled()
     expect(detail.showWriteOff.value).toBe(true)
     vi.runAllTimers()
     expect(framework.navigateBack).not.toHaveBeenCalled()

@@ -1,16 +1,18 @@
 // The voucher detail: the record fetched for the tapped row, and its write-off (one at a time).
 import { computed, ref, shallowRef } from 'vue'
-import { navigateBack } from '@/framework'
+import { usePage, type PageRecord } from '@/framework'
 import { openPage, ROUTE } from '@/routes'
 import { getReturnDeteil, serviceWrite } from '@/network/api/mall'
 import { createGuard, isOk, runAction } from '@/network/action'
 import { canWriteOff, LEAVE_AFTER_MS, parseItem } from '@/mall/vouchers'
 import type { serviceVoucher } from '@/mall/records'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { leaveLater } from '@/services/saveBack'
 import { uniTel } from '@/utils/phone'
 import { uniToast } from '@/utils/toast'
 
-export function useVoucherDetail() {
+/** `me`: the detail's own page, the one the framework gives unless told. */
+export function useVoucherDetail(me: PageRecord | undefined = usePage()) {
   const voucher = shallowRef<Partial<serviceVoucher>>({})
   const asking = ref(false)
   const done = ref(false)
@@ -43,13 +45,15 @@ export function useVoucherDetail() {
       box: '',
       mask: true,
       guard,
+      // no answer: the dialog closes and the button stays for another try, nothing is said
+      quiet: true,
     })
     if (result.kind === 'busy') return false
     if (result.kind === 'ok') {
       uniToast('核销成功')
       // no second write-off while the page waits to close
       done.value = true
-      setTimeout(() => void navigateBack(), LEAVE_AFTER_MS)
+      leaveLater(me, LEAVE_AFTER_MS)
     } else if (result.kind === 'error') uniToast(result.reply.msg)
     return true
   }
