@@ -1,6 +1,6 @@
 // The grab tab under a 4x slower CPU: (1) 100 waiting orders painted after the orderWait reply arrives, over
 // several cold openings; (2) a new order ("qiang") shown on the open tab, from the stand-in's event to the painted
-// row, over 200 events.
+// row, over 200 events; (3) the open tab's main-thread work a second while nobody touches it.
 import { build, launch, median, ms, percentile, startStandin, throttle } from './lib.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 7)
@@ -164,7 +164,46 @@ async function newOrders() {
   return latencies
 }
 
+/** Main-thread work per second while the worker only looks: CDP's task time over a quiet stretch. */
+async function busyPerSecond(page, seconds) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  const before = await task()
+  await page.waitForTimeout(seconds * 1000)
+  return ((await task()) - before) * 1000 / seconds
+}
+
+/** The open tab with its 100 rescue orders left alone, beside a static screen of the app left alone in the same run. */
+async function idle() {
+  await seed()
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  try {
+    const page = await loggedIn(context)
+    await grabTab(page).click()
+    await page.waitForFunction((n) => document.querySelectorAll('.yc-order').length >= n, ROWS)
+    await page.waitForTimeout(2000)
+    await throttle(page, { cpu: 4 })
+    const grab = await busyPerSecond(page, 10)
+    await page.evaluate(() => window.__yc.navigate('/pages/mine/set'))
+    await page.waitForFunction(() => window.__yc.route() === 'pages/mine/set')
+    await page.waitForTimeout(2000)
+    // the tab stays alive under the settings page, its timers off screen
+    const plain = await busyPerSecond(page, 10)
+    return { grab, plain }
+  } finally {
+    await context.close()
+  }
+}
+
 try {
+  const still = await idle()
+  console.log(
+    `grab tab idle with ${ROWS} rescue orders (4x CPU, 10 s): ${ms(still.grab)} of main-thread work a second ` +
+      `(target < 10 ms); the settings page above it: ${ms(still.plain)} a second; ratio ${(still.grab / Math.max(still.plain, 0.1)).toFixed(1)}`,
+  )
+  // ONLY=idle: the idle figure alone
+  if (process.env.ONLY === 'idle') process.exit(0)
   const { screen, all } = await firstRender()
   console.log(
     `grab tab, ${ROWS} waiting orders, reply read → the screen's rows painted (4x CPU, ${RUNS} cold openings): ` +
