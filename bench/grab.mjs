@@ -1,7 +1,7 @@
 // The grab tab under a 4x slower CPU: (1) 100 waiting orders painted after the orderWait reply arrives, over
 // several cold openings; (2) a new order ("qiang") shown on the open tab, from the stand-in's event to the painted
 // row, over 200 events; (3) the open tab's main-thread work a second while nobody touches it.
-import { build, launch, median, ms, percentile, startStandin, throttle } from './lib.mjs'
+import { build, control, launch, logIn, median, ms, percentile, startStandin, throttle } from './lib.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 7)
 const EVENTS = Number(process.env.EVENTS ?? 200)
@@ -14,21 +14,11 @@ const dist = build('test')
 const standin = await startStandin(dist)
 const browser = await launch()
 
-async function control(path, body) {
-  const res = await fetch(`${standin.url}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
-  return res.json()
-}
-
 /** Only the seeded orders wait, so the tab shows exactly what the measurement put there. */
 function seed() {
   standin.state.reset()
   for (const o of standin.state.orders) if ([1, 3].includes(o.status)) o.status = 10
-  return control('orders/bulk', { count: ROWS, serve_type: Number(process.env.SERVE_TYPE ?? 2) })
+  return control(standin, 'orders/bulk', { count: ROWS, serve_type: Number(process.env.SERVE_TYPE ?? 2) })
 }
 
 // In the page: when each orderWait reply has been read, and when a row set has been painted (the task after the
@@ -75,13 +65,7 @@ function probes() {
 async function loggedIn(context) {
   const page = await context.newPage()
   await page.addInitScript(probes)
-  await page.goto(standin.url + '/')
-  await page.getByPlaceholder('请输入账号').fill(WORKER.account)
-  await page.getByPlaceholder('请输入密码').fill(WORKER.password)
-  const tick = page.locator('.login__tick')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForFunction(() => window.__yc?.route() === 'pages/index/index')
+  await logIn(page, standin.url, WORKER)
   return page
 }
 
@@ -154,7 +138,7 @@ async function newOrders() {
           .then(() => window.__paintedRow())
       }, orderSn)
       const start = performance.now()
-      await control('order', { orderSn, serve_type: 2 })
+      await control(standin, 'order', { orderSn, serve_type: 2 })
       latencies.push((await seen) - start)
       await page.waitForTimeout(50)
     }

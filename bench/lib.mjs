@@ -69,3 +69,41 @@ export const percentile = (xs, p) => {
 }
 export const ms = (x) => `${x.toFixed(1)} ms`
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** POSTs a control request to the stand-in ("/__standin/<path>") and gives its JSON reply. */
+export async function control(standin, path, body) {
+  const res = await fetch(`${standin.url}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+/** Logs in from the login page of a test build and waits for the home. */
+export async function logIn(page, url, { account, password }) {
+  await page.goto(url + '/')
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  const tick = page.locator('.login__tick')
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForFunction(() => window.__yc?.route() === 'pages/index/index')
+}
+
+/** Starts timing every frame in the page; `stopFrames` gives the frame times since. */
+export function startFrames(page) {
+  return page.evaluate(() => {
+    window.__frames = []
+    let last = performance.now()
+    const tick = (t) => {
+      window.__frames.push(t - last)
+      last = t
+      if (window.__timing) requestAnimationFrame(tick)
+    }
+    window.__timing = true
+    requestAnimationFrame(tick)
+  })
+}
+export const stopFrames = (page) => page.evaluate(() => ((window.__timing = false), window.__frames.slice(1)))

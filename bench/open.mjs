@@ -3,7 +3,7 @@
 // opened the same way in the same run. Cold: the screen's first open since the app started (its code comes over
 // the line); warm: its next open. Kept: the first open after a restart with the build kept on the phone (the
 // service worker's cache), as a ratio to that screen's warm open. Medians over several sessions.
-import { build, launch, median, startStandin, throttle } from './lib.mjs'
+import { build, launch, logIn, median, startStandin, throttle } from './lib.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 const MANAGER = { account: '13957100002', password: 'yc100002' }
@@ -120,13 +120,7 @@ async function session(context) {
     page.on('console', (m) => m.type() === 'error' && console.log('  console:', m.text()))
   }
   await page.addInitScript(probes)
-  await page.goto(standin.url + '/')
-  await page.getByPlaceholder('请输入账号').fill(MANAGER.account)
-  await page.getByPlaceholder('请输入密码').fill(MANAGER.password)
-  const tick = page.locator('.login__tick')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForFunction((h) => window.__yc?.route() === h, HOME)
+  await logIn(page, standin.url, MANAGER)
   await page.waitForTimeout(1500)
   return page
 }

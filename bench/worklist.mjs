@@ -1,7 +1,7 @@
 // The 工单 tab scrolled to its end through 200 orders (pages appended as it goes) at a 4x slower CPU: the frames
 // over 50 and 100 ms and the longest, beside the same tab scrolled as far without new pages (its first page only),
 // measured in the same run. Target: no frame over 100 ms.
-import { build, launch, median, ms, startStandin, throttle } from './lib.mjs'
+import { build, control, launch, logIn, median, ms, startFrames, startStandin, stopFrames, throttle } from './lib.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 3)
 const ORDERS = 200
@@ -12,21 +12,11 @@ const dist = build('test')
 const standin = await startStandin(dist)
 const browser = await launch()
 
-async function control(path, body) {
-  const res = await fetch(`${standin.url}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
-  return res.json()
-}
-
 /** The worker's own list holds `count` orders in progress besides the seeded ones. */
 async function seed(count) {
   standin.state.reset()
   if (count === 0) return
-  const { orderSns } = await control('orders/bulk', { count, serve_type: 1 })
+  const { orderSns } = await control(standin, 'orders/bulk', { count, serve_type: 1 })
   const worker = standin.state.workers.find((w) => w.account === WORKER.account)
   for (const sn of orderSns) {
     const o = standin.state.orders.find((x) => x.orderSn === sn)
@@ -40,29 +30,13 @@ async function scrollFrames(count, steps) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
   try {
     const page = await context.newPage()
-    await page.goto(standin.url + '/')
-    await page.getByPlaceholder('请输入账号').fill(WORKER.account)
-    await page.getByPlaceholder('请输入密码').fill(WORKER.password)
-    const tick = page.locator('.login__tick')
-    if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-    await page.getByRole('button', { name: '登录' }).click()
-    await page.waitForFunction(() => window.__yc?.route() === 'pages/index/index')
+    await logIn(page, standin.url, WORKER)
     await page.locator(`section.yc-page:visible .yc-tabbar__item[data-url="${TAB}"]`).click()
     const list = page.locator(`section.yc-page[data-route="${TAB}"]`)
     await list.locator('.yc-order').first().waitFor()
     await page.waitForTimeout(1500)
     await throttle(page, { cpu: 4 })
-    await page.evaluate(() => {
-      window.__frames = []
-      let last = performance.now()
-      const tick = (t) => {
-        window.__frames.push(t - last)
-        last = t
-        if (window.__timing) requestAnimationFrame(tick)
-      }
-      window.__timing = true
-      requestAnimationFrame(tick)
-    })
+    await startFrames(page)
     await page.mouse.move(187, 500)
     let step = 0
     for (; step < steps; step++) {
@@ -70,7 +44,7 @@ async function scrollFrames(count, steps) {
       await page.waitForTimeout(50)
       if (await list.locator('.no-data__end').isVisible()) break
     }
-    const frames = await page.evaluate(() => ((window.__timing = false), window.__frames.slice(1)))
+    const frames = await stopFrames(page)
     const rows = await list.locator('.yc-order').count()
     return { frames, rows, steps: step }
   } finally {

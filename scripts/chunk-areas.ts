@@ -5,6 +5,7 @@
 
 interface ModuleLike {
   importedIds: readonly string[]
+  dynamicallyImportedIds: readonly string[]
 }
 interface Context {
   getModuleInfo(id: string): ModuleLike | null
@@ -34,13 +35,21 @@ export function areaOf(id: string): string | undefined {
   return /\/(src|node_modules)\//.test(path) ? 'common' : undefined
 }
 
-/** The modules the first start loads: the roots' static imports, through and through. */
+// where the first start stops following its lazy imports: the screens and their table
+const SCREEN = /\/src\/(pages\/|screens\.ts$)/
+
+/**
+ * The modules the first start loads: the roots' imports through and through, the lazy ones too (the order
+ * channel, the push service, fetched after the first screen), but not the other screens.
+ */
 function firstLoad(roots: readonly string[], ctx: Context): Set<string> {
   const seen = new Set<string>()
   const walk = (id: string) => {
     if (seen.has(id)) return
     seen.add(id)
-    for (const next of ctx.getModuleInfo(id)?.importedIds ?? []) walk(next)
+    const info = ctx.getModuleInfo(id)
+    for (const next of info?.importedIds ?? []) walk(next)
+    for (const next of info?.dynamicallyImportedIds ?? []) if (!SCREEN.test(slash(next))) walk(next)
   }
   roots.forEach(walk)
   return seen
