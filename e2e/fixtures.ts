@@ -63,6 +63,19 @@ export async function logIn(page: Page, who: AccountName): Promise<void> {
 
 export { expect }
 
+/** Scrolls the top page away from its foot and back, as a finger would: the reach-bottom event fires on arrival. */
+export const toBottom = (page: Page) =>
+  page
+    .locator('section.yc-page:visible')
+    .locator('.yc-page__body')
+    .evaluate(async (el) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+      el.scrollTop = 0
+      await frame()
+      el.scrollTop = el.scrollHeight
+      await frame()
+    })
+
 /** The top page's route with its query, as the app's page stack has it. */
 export function route(page: Page): Promise<string> {
   return page.evaluate(() => (window as unknown as { __yc: { route(): string } }).__yc.route())
@@ -71,7 +84,10 @@ export function route(page: Page): Promise<string> {
 /** A value of the app's store state. */
 export function storeState<T = unknown>(page: Page, key: string): Promise<T> {
   return page.evaluate(
-    (k) => (window as unknown as { __yc: { store(): { state: Record<string, unknown> } } }).__yc.store().state[k] as T,
+    (k) =>
+      (window as unknown as { __yc: { store(): { state: Record<string, unknown> } } }).__yc.store().state[
+        k
+      ] as T,
     key,
   )
 }

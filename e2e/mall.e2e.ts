@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { expect, route, test } from './fixtures'
+import { expect, route, test, toBottom } from './fixtures'
 
 const top = (page: Page) => page.locator('section.yc-page:visible')
 const injectScan = (page: Page, code: string) =>
@@ -74,6 +74,33 @@ test.describe('service mall', () => {
     await expect(top(page).getByText('-￥10.00')).toBeVisible()
     await expect(top(page).getByRole('button', { name: '确认自提' })).toHaveCount(0)
     await expectAccessible(page)
+  })
+
+  test('should keep loading rather than claim there are no orders when the list gets no answer, and keep the rows on a 502', async ({
+    page,
+    login,
+    control,
+  }) => {
+    await login('manager')
+    await page.route('**/m/mall/index', (r) => r.abort('internetdisconnected'))
+    await tool(page, '商城订单').click()
+    await expect.poll(() => route(page)).toBe('pages/servicemall/mallorder/index')
+    const footer = top(page).locator('.no-data')
+    await expect(footer.locator('.no-data__loading')).toHaveClass(/is-on/)
+    await expect(footer).not.toContainText('暂无相关数据~')
+    await expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+    await page.unroute('**/m/mall/index')
+    await top(page).getByRole('tab', { name: '待提货' }).click()
+    await top(page).getByRole('tab', { name: '全部' }).click()
+    const cards = top(page).locator('[data-test="goods-card"]')
+    await expect(cards).toHaveCount(10)
+    // a 502 is an answer: its message shows and the rows stay
+    await control('fault', { path: 'm/mall/index', status: 502, times: 1 })
+    await toBottom(page)
+    await expect(page.locator('.van-toast:visible')).toHaveText('服务器返回异常，请稍后重试')
+    await expect(cards).toHaveCount(10)
+    await expect(footer.locator('.no-data__loading')).not.toHaveClass(/is-on/)
   })
 
   test('should lead from a statistics tile to the after-sales list and prune it after a hand-over', async ({

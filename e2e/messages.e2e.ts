@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, route, test } from './fixtures'
+import { expect, route, test, toBottom } from './fixtures'
 
 const open = (page: Page, url: string) =>
   page.evaluate(
@@ -9,18 +9,6 @@ const open = (page: Page, url: string) =>
 
 const shown = (page: Page) => page.locator('section.yc-page:visible')
 const rows = (page: Page) => shown(page).locator('[data-test="message-row"]')
-
-/** Scrolls the top page away from its foot and back, as a finger would: the reach-bottom event fires on arrival. */
-const toBottom = (page: Page) =>
-  shown(page)
-    .locator('.yc-page__body')
-    .evaluate(async (el) => {
-      const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
-      el.scrollTop = 0
-      await frame()
-      el.scrollTop = el.scrollHeight
-      await frame()
-    })
 
 /** A finger pulling the top page down from its head. */
 async function pullDown(page: Page) {

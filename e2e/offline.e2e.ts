@@ -73,6 +73,35 @@ test.describe('weak signal', () => {
     await expect.poll(() => standin.state.requests.length).toBeGreaterThan(before)
   })
 
+  test('should say the line failed on the work orders after a start without one, keep the tabs, and show the home', async ({
+    page,
+    context,
+    login,
+  }) => {
+    await keepBuild(page)
+    await login('worker')
+    await controlled(page)
+    await switchTo(page, ORDERS)
+    const tabs = shown(page).locator('.yc-tabbar__item')
+    await expect(tabs).toHaveCount(5)
+    await expect(shown(page).locator('.yc-order').first()).toBeVisible()
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect.poll(() => route(page)).toBe(ORDERS)
+    const footer = shown(page).locator('.no-data')
+    await expect(footer).toContainText('网络连接异常，请检查网络')
+    await expect(footer).not.toContainText('暂无相关数据~')
+    // the tab set of the login, grab tab included
+    await expect(tabs).toHaveCount(5)
+    await expect(shown(page).locator(`.yc-tabbar__item[data-url="${GRAB}"]`)).toHaveCount(1)
+
+    await switchTo(page, 'pages/index/index')
+    await expect(shown(page).locator('[data-test="home-offline"]')).toHaveText('网络连接异常，请检查网络')
+    await expect(shown(page).locator('.loading-skeleton')).toHaveCount(0)
+    await expect(shown(page).locator('.tool-list').first()).toBeVisible()
+  })
+
   test('should say that the line failed when a screen that is not kept cannot load', async ({
     page,
     context,

@@ -17,8 +17,12 @@ describe('day marks', () => {
 
   it('should add the day part, leading zero kept, to the records themselves', () => {
     const records = [rec('2024-05-05', 2)]
-    expect(withDayPart(records)).toBe(records)
+    expect(withDayPart(records)).toEqual(records)
     expect(records[0].data).toBe('05')
+  })
+
+  it('should drop the entries of a month reply that are no records', () => {
+    expect(withDayPart([null, 1, 'x', rec('2024-05-05', 2)]).map((r) => r.data)).toEqual(['05'])
   })
 
   it.each([

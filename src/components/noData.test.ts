@@ -49,4 +49,10 @@ describe('noData', () => {
     const custom = mount(NoData, { props: { isLoading: false, title: '暂无消息' } })
     expect(custom.find('.no-data__title').text()).toBe('暂无消息')
   })
+
+  it('should say why a list that could not load is empty instead of claiming there is nothing', () => {
+    const w = mount(NoData, { props: { isLoading: false, failed: '网络连接异常，请检查网络' } })
+    expect(w.find('.no-data__title').text()).toBe('网络连接异常，请检查网络')
+    expect(w.text()).not.toContain('暂无相关数据~')
+  })
 })

@@ -1,4 +1,5 @@
 // The sign-in records of one month, as the sign-record page keeps them in the store.
+import { recordRows } from '@/utils/list'
 
 export interface SignDayRecord {
   /** YYYY-MM-DD */
@@ -8,8 +9,9 @@ export interface SignDayRecord {
   data?: string
 }
 
-/** Adds `data` (the day of the month) to each record, on the records themselves. */
-export function withDayPart(records: SignDayRecord[]): SignDayRecord[] {
-  for (const r of records) r.data = String(r.day ?? '').split('-')[2] ?? ''
-  return records
+/** Adds `data` (the day of the month) to each record, on the records themselves; entries that are no records go. */
+export function withDayPart(records: unknown): SignDayRecord[] {
+  const kept = recordRows<SignDayRecord>(records)
+  for (const r of kept) r.data = String(r.day ?? '').split('-')[2] ?? ''
+  return kept
 }

@@ -3,6 +3,7 @@
 import { formatDay } from '@/utils/date'
 import { toNum } from '@/utils/num'
 import { isImg } from '@/utils/validate'
+import { isRecord, recordRows } from '@/utils/list'
 import type { ServerNum } from '@/store/types'
 
 export interface OrderComment {
@@ -225,16 +226,12 @@ export function toMediaJson(paths: readonly string[]): mediaJson {
   return JSON.stringify({ img: paths.filter((p) => isImg(p)), video: paths.filter((p) => !isImg(p)) })
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  !!v && typeof v === 'object' && !Array.isArray(v)
-
 /**
  * Decorates the rows of one loaded page. Returns new rows and leaves the reply's untouched; entries that are
  * no records are dropped. The grab tab passes `showTool: false`: its cards have no "more" menu.
  */
 export function formatList(rows: unknown, { showTool = true }: { showTool?: boolean } = {}): OrderCardRow[] {
-  if (!Array.isArray(rows)) return []
-  return rows.filter(isRecord).map((raw) => {
+  return recordRows(rows).map((raw) => {
     const row = { ...raw } as unknown as OrderCardRow
     row.album = getAlbum(row.imgs)
     if (showTool) row.showTool = false

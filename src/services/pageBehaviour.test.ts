@@ -150,6 +150,22 @@ describe('page show', () => {
   })
 
   it.each([
+    [{ lists: ['app:orders:index'], is_serve: 1 }, ['首页', '工单', '', '培训', '我的']],
+    [{ lists: ['app:orders:index'], is_serve: 0 }, ['首页', '工单', '培训', '我的']],
+  ])(
+    'should keep the tab set of the last good permissions %j across a start without a line',
+    async (held, tabs) => {
+      setStorageSync('permissions', held)
+      resetStore()
+      expect(store.state.tabBar.map((t) => t.text)).toEqual(tabs)
+      store.commit('setfaile', -1)
+      await reLaunch('/pages/index/index')
+      await navigateTo('/pages/index/message')
+      expect(store.state.tabBar.map((t) => t.text)).toEqual(tabs)
+    },
+  )
+
+  it.each([
     [-1, '网络连接异常，请检查网络'],
     [304, '请求失败，请联系管理人员'],
     [404, '请求错误，请联系管理人员'],

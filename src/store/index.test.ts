@@ -217,9 +217,20 @@ describe('getPermissions', () => {
     expect(store.state.tabBar).toEqual(tabs)
   })
 
-  it('drops the stored permissions on every reply and commits nothing on a failure', async () => {
-    setStorageSync('permissions', { lists: [] })
+  it('keeps a good reply for the next start, which opens with its tab set', async () => {
     const store = createAppStore()
+    const data = { lists: ['app:orders:index'], is_serve: 0, dot_call: 1 }
+    vi.mocked(loginAuth).mockResolvedValue(reply(1, data))
+    await store.dispatch('getPermissions')
+    expect(getStorageSync('permissions')).toEqual(data)
+    const next = createAppStore()
+    expect(next.state).toMatchObject({ permissions: data, is_serve: 0, hasPermission: false })
+    expect(next.state.tabBar).toEqual(getNewTab())
+  })
+
+  it('drops the stored permissions on every reply and commits nothing on a failure', async () => {
+    const store = createAppStore()
+    setStorageSync('permissions', { lists: [] })
     vi.mocked(loginAuth).mockResolvedValue(reply(11002))
     const res = await store.dispatch('getPermissions')
     expect(res.status).toBe(11002)

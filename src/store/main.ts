@@ -74,11 +74,13 @@ export function emptyLocation(): Location {
 }
 
 export function mainState(): MainState {
+  // the permissions of the last good reply: a start without a line keeps the login's tab set
+  const held = readRecord<Permissions>('permissions')
   return {
-    tabBar: gettabArr(),
-    is_serve: '',
+    tabBar: Array.isArray(held.lists) ? tabsForPermissions(held.lists, held.is_serve) : gettabArr(),
+    is_serve: held.is_serve ?? '',
     hasPermission: false,
-    permissions: readRecord<Permissions>('permissions'),
+    permissions: held,
     location: emptyLocation(),
     orderNumObj: {},
     cancelReason: [],
@@ -167,7 +169,7 @@ export const mutations = {
     s.orderCurrentSeq++
   },
   // each record gains its day of the month, which the sign-in grid reads
-  changeDataList: (s, v: SignDayRecord[]) => void (s.dataList = withDayPart(Array.isArray(v) ? v : [])),
+  changeDataList: (s, v: SignDayRecord[]) => void (s.dataList = withDayPart(v)),
   setSwiperIndex: (s, v: number) => void (s.curSwiper = v),
   changeRepot() {
     // the pages commit it after marking an order bad; nothing is held for it
@@ -185,6 +187,7 @@ export const actions = {
       commit('setServe', data.is_serve)
       commit('setPermissions', data)
       commit('setTab', tabsForPermissions(data.lists, data.is_serve))
+      persist('permissions', data)
     }
     return res
   },

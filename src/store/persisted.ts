@@ -2,14 +2,12 @@
 // a text where a list belongs) starts empty instead of breaking the start-up.
 import { toRaw } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-
-const isRecord = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v)
+import { isRecord, recordRows } from '@/utils/list'
 
 /** A stored list of records; entries that are no records are dropped. */
 export function readList<T>(key: string): T[] {
   const value = getStorageSync(key)
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
+  return recordRows<T>(value)
 }
 
 export function readRecord<T>(key: string): T {

@@ -1,9 +1,23 @@
 // Runs a composable inside a mounted component with the app's store installed, as a page runs it.
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, ref } from 'vue'
+import { PAGE_KEY } from '@/framework/hooks'
+import type { PageRecord } from '@/framework'
+import type { HookName } from '@/framework/types'
 import { key, store } from '@/store'
 
-export function withSetup<T>(composable: () => T): { result: T; unmount: () => void } {
+const HOOK_NAMES: readonly HookName[] = [
+  'load',
+  'show',
+  'hide',
+  'unload',
+  'pullDownRefresh',
+  'reachBottom',
+  'navigationBarButtonTap',
+  'backPress',
+]
+
+function run<T>(composable: () => T, page?: PageRecord): { result: T; unmount: () => void } {
   let result!: T
   const wrapper = mount(
     defineComponent({
@@ -12,7 +26,26 @@ export function withSetup<T>(composable: () => T): { result: T; unmount: () => v
         return () => h('div')
       },
     }),
-    { global: { plugins: [[store, key]] } },
+    { global: { plugins: [[store, key]], provide: page ? { [PAGE_KEY as symbol]: page } : {} } },
   )
   return { result, unmount: () => wrapper.unmount() }
+}
+
+export function withSetup<T>(composable: () => T): { result: T; unmount: () => void } {
+  return run(composable)
+}
+
+/** A page record of the page stack's shape, with no hook registered yet. */
+export function fakePage(): PageRecord {
+  const hooks = {} as PageRecord['hooks']
+  for (const name of HOOK_NAMES) hooks[name] = []
+  return { hooks, query: {}, title: ref(''), refreshing: ref(false) } as unknown as PageRecord
+}
+
+/** Runs a composable as a page runs it; `fire` calls the page hooks it registered (load, reachBottom...). */
+export function withPage<T>(composable: () => T) {
+  const page = fakePage()
+  const { result, unmount } = run(composable, page)
+  const fire = (name: HookName, arg?: unknown) => page.hooks[name].forEach((fn) => fn(arg))
+  return { result, page, fire, unmount }
 }

@@ -18,3 +18,12 @@ export function uniqueObjFn<T>(list: T[]): T[] {
     return true
   })
 }
+
+/** A record a list row can be: an object that is no array. Null, numbers and texts are not. */
+export const isRecord = (v: unknown): v is Record<string, unknown> =>
+  !!v && typeof v === 'object' && !Array.isArray(v)
+
+/** The records among a reply's rows; anything but a list gives none. A stray null or text never reaches a row. */
+export function recordRows<T = Record<string, unknown>>(rows: unknown): T[] {
+  return Array.isArray(rows) ? (rows.filter(isRecord) as T[]) : []
+}

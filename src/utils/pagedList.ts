@@ -1,8 +1,11 @@
 // The one paged-list helper of the app: page number, loading and end marks, page 1 replacing and later pages
 // appending. Every load gets a sequence number; a reply to a load that a newer one has overtaken (a pull-down,
 // another tab or keyword) is dropped, so it can neither wipe nor pad the newer rows. The busy flag is released on
-// every outcome of the newest load, failures included.
+// every outcome of the newest load, failures included. Entries of a reply that are no records (null, a number, a
+// text) are dropped, so one bad entry can neither blank nor break a list.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { recordRows } from './list'
+import { noReplyToast } from './noReply'
 
 /** What `rowsOf` gives for an error reply that leaves the rows shown as they are. */
 export const KEEP_ROWS = Symbol('keep rows')
@@ -14,10 +17,18 @@ export interface PagedListOptions<Reply, Row> {
   rowsOf: (reply: Reply, page: number) => Row[] | null | typeof KEEP_ROWS
   /** 10 unless told */
   pageSize?: number
-  /** whether these rows end the list; by default an empty page after the first does */
-  isEnd?: (rows: Row[], page: number, size: number) => boolean
+  /**
+   * whether these rows end the list; `shown` is how many rows were shown before them. By default an empty page
+   * after the first does; `endsWhileRowsShown` needs rows on screen as well.
+   */
+  isEnd?: (rows: Row[], page: number, size: number, shown: number) => boolean
   /** a request that got no reply (time-out, no network); the rows already shown stay */
   onFailure?: (failure: unknown) => void
+  /**
+   * What a load without a reply does to the loading flag: 'keep' (the default) leaves it set, so the footer goes
+   * on loading until a reply comes; 'clear' clears it, and the footer shows `failed` instead of an empty list.
+   */
+  loadingOnFailure?: 'keep' | 'clear'
   /**
    * The newest load's reply, once its rows are shown (or the list emptied or kept for an error reply). An overtaken
    * reply never comes here, so the page needs no counters of its own.
@@ -35,6 +46,8 @@ export interface PagedList<Row> {
   nomore: Ref<boolean>
   /** a load is out */
   busy: Ref<boolean>
+  /** what the newest load's failure tells the worker, while no reply has come since; '' otherwise */
+  failed: Ref<string>
   /** page 1 again, end mark cleared; overtakes any load still out */
   refresh(): Promise<void>
   /** the next page; nothing at the end or while a load is out */
@@ -42,6 +55,10 @@ export interface PagedList<Row> {
 }
 
 const endsOnEmptyPage = (rows: unknown[], page: number): boolean => page > 1 && rows.length === 0
+
+/** An empty later page ends the list only while rows are shown: an empty first page goes on asking. */
+export const endsWhileRowsShown = (rows: unknown[], page: number, _size: number, shown: number): boolean =>
+  endsOnEmptyPage(rows, page) && shown > 0
 
 export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>): PagedList<Row> {
   const size = options.pageSize ?? 10
@@ -51,6 +68,7 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
   const loading = ref(true)
   const nomore = ref(false)
   const busy = ref(false)
+  const failed = ref('')
   let seq = 0
 
   async function load(want: number): Promise<void> {
@@ -62,7 +80,8 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
     } catch (failure) {
       if (mine !== seq) return
       busy.value = false
-      loading.value = false
+      if (options.loadingOnFailure === 'clear') loading.value = false
+      failed.value = noReplyToast(failure).text
       // the page number stays, so the next reach-bottom asks for the same page again
       options.onFailure?.(failure)
       return
@@ -70,14 +89,16 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
     if (mine !== seq) return
     busy.value = false
     loading.value = false
-    const rows = options.rowsOf(reply, want)
-    if (rows === KEEP_ROWS) {
+    failed.value = ''
+    const got = options.rowsOf(reply, want)
+    if (got === KEEP_ROWS) {
       // the rows and the page number stay, so the next reach-bottom asks for the same page again
-    } else if (rows === null) {
+    } else if (got === null) {
       list.value = []
       page.value = 0
     } else {
-      if (isEnd(rows, want, size)) nomore.value = true
+      const rows = recordRows<Row>(got)
+      if (isEnd(rows, want, size, want === 1 ? 0 : list.value.length)) nomore.value = true
       list.value = want === 1 ? [...rows] : [...list.value, ...rows]
       page.value = want
     }
@@ -90,6 +111,7 @@ export function usePagedList<Reply, Row>(options: PagedListOptions<Reply, Row>):
     loading,
     nomore,
     busy,
+    failed,
     refresh() {
       nomore.value = false
       return load(1)

@@ -25,4 +25,15 @@ describe('settlement statistics texts', () => {
     ])
     expect(incomeRows(undefined)).toEqual([])
   })
+
+  it.each([
+    ['null', [null], [{ orderSn: 'A1', finish_time: '2022-09-05 10:00:00' }]],
+    [
+      'numbers, texts and an empty record',
+      [null, 1, 'x', {}],
+      [{ finish_time: '' }, { orderSn: 'A1', finish_time: '2022-09-05 10:00:00' }],
+    ],
+  ])('should show the income rows of a reply holding %s and drop the rest', (_what, bad, shown) => {
+    expect(incomeRows([...bad, { orderSn: 'A1', finish_time: 1662343200 }])).toEqual(shown)
+  })
 })

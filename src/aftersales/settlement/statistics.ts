@@ -1,5 +1,6 @@
 // What the settlement statistics, the income statistics and the bills show of their replies.
 import { formatDay } from '@/utils/date'
+import { recordRows } from '@/utils/list'
 import type { IncomeRow, SettleTotals } from '@/network/api/settlementTypes'
 
 export const SETTLE_SERIES = { name: '收入总额', color: '#E50073' } as const
@@ -33,9 +34,8 @@ export function settleTiles(totals: SettleTotals | null | undefined): TileText[]
 }
 
 /** Income rows as shown: the completion time as YYYY-MM-DD hh:mm:ss text; a missing time shows nothing. */
-export function incomeRows(lists: IncomeRow[] | null | undefined): IncomeRow[] {
-  if (!Array.isArray(lists)) return []
-  return lists.map((row) => {
+export function incomeRows(lists: unknown): IncomeRow[] {
+  return recordRows<IncomeRow>(lists).map((row) => {
     const t = row.finish_time
     const text = t === undefined || t === null || t === '' ? '' : formatDay(t, 1)
     return { ...row, finish_time: text }

@@ -14,6 +14,7 @@ import type { ApiReply } from '@/network/types'
 import { isOk } from '@/network/action'
 import { lastTime } from '@/utils/date'
 import { toNum } from '@/utils/num'
+import { recordRows } from '@/utils/list'
 
 /** The list tabs with the `status` each sends; the back-end decides which results a status covers. */
 export const VISIT_TABS = [
@@ -82,12 +83,9 @@ export interface VisitDetail extends VisitOrder {
   album: string[]
 }
 
-const isRecord = (v: unknown): v is VisitOrder => !!v && typeof v === 'object' && !Array.isArray(v)
-
 /** The rows of one page with their texts; the time left is worked out once, here. */
 export function decorateRows(rows: unknown, dict: OrderDict | undefined): VisitRow[] {
-  if (!Array.isArray(rows)) return []
-  return rows.filter(isRecord).map((row) => ({
+  return recordRows<VisitOrder>(rows).map((row) => ({
     ...row,
     serve_from: sourceText(dict, row.source),
     pay_text: listPayText(dict, row.pay_method),

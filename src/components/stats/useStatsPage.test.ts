@@ -7,14 +7,14 @@ import { takeSummary, useStatsPage } from './useStatsPage'
 
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
 
-type Reply = { status: number; msg: string; data: { lists: string[] } }
+type Reply = { status: number; msg: string; data: { lists: { at: string }[] } }
 
 function setup(filterSummary?: boolean) {
   const list = vi.fn((period: Period, page: number) =>
-    Promise.resolve<Reply>({ status: 1, msg: '', data: { lists: [`${period.start_time}/${page}`] } }),
+    Promise.resolve<Reply>({ status: 1, msg: '', data: { lists: [{ at: `${period.start_time}/${page}` }] } }),
   )
   const summary = vi.fn()
-  let page!: ReturnType<typeof useStatsPage<Reply['data'], string>>
+  let page!: ReturnType<typeof useStatsPage<Reply['data'], { at: string }>>
   mount(
     defineComponent({
       setup() {
@@ -37,7 +37,7 @@ describe('useStatsPage', () => {
     const { page, list, summary } = setup()
     expect(page.period.value).toEqual({ start_time: '2022-9-01', end_time: '2022-9-05' })
     page.onFilter({ timeObj: { start_time: '', end_time: '2022-08-20' } })
-    await vi.waitFor(() => expect(page.list.value).toEqual(['2022-9-01/1']))
+    await vi.waitFor(() => expect(page.list.value).toEqual([{ at: '2022-9-01/1' }]))
     expect(list).toHaveBeenLastCalledWith({ start_time: '2022-9-01', end_time: '2022-08-20' }, 1, 10)
     expect(summary).not.toHaveBeenCalled()
   })
@@ -45,7 +45,7 @@ describe('useStatsPage', () => {
   it('should give the list and the summary the same period after a filter where the screen asks for it', async () => {
     const { page, list, summary } = setup(true)
     page.onFilter({ timeObj: { start_time: '', end_time: '2022-08-20' } })
-    await vi.waitFor(() => expect(page.list.value).toEqual(['2022-9-01/1']))
+    await vi.waitFor(() => expect(page.list.value).toEqual([{ at: '2022-9-01/1' }]))
     const filtered = { start_time: '2022-9-01', end_time: '2022-08-20' }
     expect(list).toHaveBeenLastCalledWith(filtered, 1, 10)
     expect(summary).toHaveBeenLastCalledWith(filtered, expect.any(Function))

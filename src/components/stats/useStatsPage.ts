@@ -7,7 +7,7 @@ import { ref, useTemplateRef, type Ref } from 'vue'
 import { onLoad, onNavigationBarButtonTap, onReachBottom } from '@/framework'
 import { isOk } from '@/network/action'
 import type { ApiReply } from '@/network/types'
-import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
+import { endsWhileRowsShown, KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 import { filterPeriod, monthDefaults, type Period } from './period'
 
@@ -56,6 +56,7 @@ export function useStatsPage<T, Row>(options: StatsPageOptions<T, Row>) {
       options.onList?.(reply.data)
       return options.rows(reply.data)
     },
+    isEnd: endsWhileRowsShown,
   })
 
   /** Asks the summary for the period now held. */

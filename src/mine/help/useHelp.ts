@@ -9,6 +9,7 @@ import type { ArticleRow, ArticleType } from '@/network/api/mineTypes'
 import type { ApiReply } from '@/network/types'
 import { safeHtml } from '@/utils/html'
 import { usePagedList } from '@/utils/pagedList'
+import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { hasCard, cardRows, PRESET_TABS, worthAsking, type ShownVehicle } from './help'
 
@@ -26,7 +27,7 @@ export function useHelpCentre() {
         cate_id: cateId as string,
       }),
     rowsOf(reply) {
-      if (isOk(reply)) return Array.isArray(reply.data) ? reply.data : []
+      if (isOk(reply)) return recordRows<ArticleRow>(reply.data)
       uniToast(reply.msg)
       return null
     },
@@ -37,7 +38,7 @@ export function useHelpCentre() {
       (res) => {
         // without a tab to load, the footer shows the empty state instead of loading for ever
         if (!isOk(res)) return void (paged.loading.value = false)
-        tabs.value = Array.isArray(res.data) ? res.data : []
+        tabs.value = recordRows<ArticleType>(res.data)
         if (!tabs.value.length) return void (paged.loading.value = false)
         cateId = tabs.value[0].id
         void paged.refresh()

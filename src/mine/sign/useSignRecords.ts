@@ -7,6 +7,7 @@ import { isOk, runAction } from '@/network/action'
 import type { ApiReply } from '@/network/types'
 import { useStore } from '@/store'
 import { usePagedList } from '@/utils/pagedList'
+import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { monthText, signLine } from './sign'
 
@@ -23,7 +24,7 @@ export function useSignMonth() {
   async function getCode({ year, month }: { year: number; month: number }): Promise<void> {
     const r = await runAction(() => userRecord({ month: monthText(year, month) }), { quiet: true })
     if (r.kind === 'ok') {
-      const lists = Array.isArray(r.reply.data?.lists) ? r.reply.data.lists : []
+      const lists = recordRows<SignDay>(r.reply.data?.lists)
       calendar.value = { list: lists, year, month }
       store.commit('changeDataList', lists)
     } else if (r.kind === 'error') {
@@ -43,7 +44,7 @@ export function useSignList() {
   const paged = usePagedList<ApiReply<SignRecordData>, SignDay>({
     request: (page, psize) => userRecord({ page, psize }),
     rowsOf(reply) {
-      if (isOk(reply)) return Array.isArray(reply.data?.lists) ? reply.data.lists : []
+      if (isOk(reply)) return recordRows<SignDay>(reply.data?.lists)
       uniToast(reply.msg)
       return null
     },

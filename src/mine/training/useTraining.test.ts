@@ -1,17 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { defineComponent, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { key, resetStore, store } from '@/store'
 import * as api from '@/network/api/main'
 import { getStorageSync } from '@/platform/storage'
 import * as framework from '@/framework'
-import { useCourseSearch, useTrainingTab } from './useTraining'
+import { withPage } from '@/test/withSetup'
+import { useChapter, useCourseDetail, useCourseList, useCourseSearch, useTrainingTab } from './useTraining'
 
 vi.mock('@/network/api/main', async (orig) => ({
   ...(await orig<object>()),
   learnGetBanner: vi.fn(),
   learnGetCategory: vi.fn(),
   learnList: vi.fn(),
+  learnDetail: vi.fn(),
+  learnClassDetail: vi.fn(),
 }))
 vi.mock('@/framework', async (orig) => ({
   ...(await orig<object>()),
@@ -72,6 +75,23 @@ describe('training tab', () => {
       expect(checkCode).toHaveBeenCalledWith(status)
     },
   )
+
+  it('should show the banners, categories and courses of replies holding null, numbers and texts', async () => {
+    const bad = [null, 1, 'x']
+    vi.mocked(api.learnGetBanner).mockImplementation(() => reply(1, [...bad, { id: 1, cover: 'c', type: 0 }]))
+    vi.mocked(api.learnGetCategory).mockImplementation(() =>
+      reply(1, [null, { id: 2, name: '电池', image: 'i' }]),
+    )
+    vi.mocked(api.learnList).mockImplementation(() => reply(1, [...bad, { id: 5, title: 't' }]))
+    const t = withSetup(() => useTrainingTab(() => ({ kind: 'none' })))
+    t.show()
+    await flush()
+    expect([t.banners.value, t.categories.value, t.courses.value].map((l) => l.map((r) => r.id))).toEqual([
+      [1],
+      [2],
+      [5],
+    ])
+  })
 })
 
 describe('course search', () => {
@@ -80,5 +100,48 @@ describe('course search', () => {
     s.search('电机')
     expect(JSON.parse(getStorageSync<string>('actSearchArr') as string)).toEqual(['电机'])
     expect(framework.navigateTo).toHaveBeenCalledWith('/pages/peixun/list?keyword=%E7%94%B5%E6%9C%BA')
+  })
+})
+
+describe('course list', () => {
+  async function opened() {
+    const { result, fire } = withPage(useCourseList)
+    fire('load', { cate_id: '3' })
+    await flush()
+    return { list: result, fire }
+  }
+
+  it('should keep the courses shown and only stop loading on a refused later page', async () => {
+    vi.mocked(api.learnList).mockImplementationOnce(() => reply(1, [{ id: 1 }, { id: 2 }]))
+    const { list, fire } = await opened()
+    vi.mocked(api.learnList).mockImplementationOnce(() => reply(0, []))
+    fire('reachBottom')
+    await flush()
+    expect(list.courses.value).toEqual([{ id: 1 }, { id: 2 }])
+    expect([list.loading.value, list.noMore.value]).toEqual([false, false])
+  })
+
+  it('should drop the entries of a reply that are no courses', async () => {
+    vi.mocked(api.learnList).mockImplementationOnce(() => reply(1, [null, { id: 1 }, 2, 'x']))
+    const { list } = await opened()
+    expect(list.courses.value).toEqual([{ id: 1 }])
+  })
+})
+
+describe.each([
+  ['course detail', useCourseDetail, () => vi.mocked(api.learnDetail), { learn_id: '5' }],
+  ['chapter content', useChapter, () => vi.mocked(api.learnClassDetail), { id: '9' }],
+])('the %s', (_name, use, send, query) => {
+  it.each([
+    ['a time-out', { errMsg: 'request:fail timeout' }, '网络连接超时，请下拉刷新重试'],
+    ['no network', { errMsg: 'request:fail' }, '网络连接异常，请检查网络'],
+  ])('should say the network failed after %s instead of staying blank', async (_what, failure, text) => {
+    send()
+      .mockReset()
+      .mockImplementation(() => Promise.reject(failure))
+    const { result, fire } = withPage<{ failed: Ref<string> }>(use)
+    fire('load', query)
+    await flush()
+    expect(result.failed.value).toBe(text)
   })
 })

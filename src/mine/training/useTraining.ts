@@ -30,12 +30,13 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/st
 import { markSilent } from '@/services/alert'
 import { checkCode } from '@/services/session'
 import { safeHtml } from '@/utils/html'
-import { usePagedList } from '@/utils/pagedList'
+import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
+import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
+import { noReplyToast } from '@/utils/noReply'
 import { chapterRows, chapterUrl, detailUrl, given, listUrl, parseHistory, withWord } from './training'
 
 const PULL_STOP = 1200
-const list = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
 
 /** Where a banner tap leads (the home's banner rule, handed in by the page). */
 export type BannerRule = (b: BannerRecord) => { kind: 'none' } | { kind: string; url: string }
@@ -53,7 +54,7 @@ export function useTrainingTab(bannerAction: BannerRule) {
       (res) => {
         skeleton.value = false
         footLoading.value = false
-        if (isOk(res)) courses.value = list<CourseRow>(res.data)
+        if (isOk(res)) courses.value = recordRows<CourseRow>(res.data)
       },
       () => void (skeleton.value = false),
     )
@@ -63,7 +64,7 @@ export function useTrainingTab(bannerAction: BannerRule) {
     learnGetCategory().then(
       (res) => {
         if (!isOk(res)) return
-        categories.value = list<CourseCategory>(res.data)
+        categories.value = recordRows<CourseCategory>(res.data)
         loadCourses()
       },
       () => void (skeleton.value = false),
@@ -74,7 +75,7 @@ export function useTrainingTab(bannerAction: BannerRule) {
     learnGetBanner().then(
       (res) => {
         if (isOk(res)) {
-          banners.value = list<BannerRecord>(res.data)
+          banners.value = recordRows<BannerRecord>(res.data)
           loadCategories()
           return
         }
@@ -150,7 +151,8 @@ export function useCourseList() {
   let keyword = ''
   const paged = usePagedList<ApiReply<CourseRow[]>, CourseRow>({
     request: (page, psize) => learnList({ type: 1, page, psize, cate_id: cateId, keyword }),
-    rowsOf: (reply) => (isOk(reply) ? list<CourseRow>(reply.data) : null),
+    // another status only ends the loading: the courses shown stay
+    rowsOf: (reply) => (isOk(reply) ? recordRows<CourseRow>(reply.data) : KEEP_ROWS),
   })
 
   onLoad((query) => {
@@ -173,10 +175,14 @@ export function useCourseList() {
   }
 }
 
-/** The course detail and the chapter content: one record, shown once it arrives; the HTML sanitised. */
+/**
+ * The course detail and the chapter content: one record, shown once it arrives; the HTML sanitised. A request
+ * without a reply says the network failed instead of leaving a blank screen.
+ */
 export function useCourseDetail() {
   const detail = shallowRef<CourseDetail | null>(null)
   const missing = ref(false)
+  const failed = ref('')
 
   onLoad((query) => {
     if (!given(query.learn_id)) return void (missing.value = true)
@@ -184,13 +190,14 @@ export function useCourseDetail() {
       (res) => {
         if (isOk(res) && res.data) detail.value = res.data
       },
-      () => undefined,
+      (failure) => void (failed.value = noReplyToast(failure).text),
     )
   })
 
   return {
     detail,
     missing,
+    failed,
     chapters: computed(() => chapterRows(detail.value?.learn_class)),
     content: computed(() => safeHtml(detail.value?.content)),
     openChapter: (id: string) => void navigateTo(chapterUrl(id)),
@@ -200,6 +207,7 @@ export function useCourseDetail() {
 export function useChapter() {
   const chapter = shallowRef<ChapterContent | null>(null)
   const missing = ref(false)
+  const failed = ref('')
 
   onLoad((query) => {
     if (!given(query.id)) return void (missing.value = true)
@@ -209,9 +217,9 @@ export function useChapter() {
         chapter.value = res.data
         if (given(res.data.class_name)) setNavigationBarTitle(res.data.class_name)
       },
-      () => undefined,
+      (failure) => void (failed.value = noReplyToast(failure).text),
     )
   })
 
-  return { chapter, missing, content: computed(() => safeHtml(chapter.value?.content)) }
+  return { chapter, missing, failed, content: computed(() => safeHtml(chapter.value?.content)) }
 }

@@ -3,6 +3,7 @@
 import { countOf } from '@/network/action'
 import { formatDay, lastTime } from '@/utils/date'
 import { toNum } from '@/utils/num'
+import { recordRows } from '@/utils/list'
 import type { VisitOrder } from '@/network/api/settlementTypes'
 import type { Tone } from '../card'
 import { dictName, labelOf, SERVE_CATE_NAMES, SERVE_TYPE_NAMES, type DictEntry } from '../record'
@@ -116,12 +117,9 @@ export const VISIT_RESULT: Readonly<Record<number, string>> = {
   6: '已通过',
 }
 
-const isRecord = (v: unknown): v is VisitOrder => typeof v === 'object' && v !== null && !Array.isArray(v)
-
 /** Rows of a visit reply with their texts; a source the dictionary does not name gets no name. */
 export function decorateVisits(rows: unknown, serveSource: DictEntry[] | undefined): VisitRow[] {
-  if (!Array.isArray(rows)) return []
-  return rows.filter(isRecord).map((row) => ({
+  return recordRows<VisitOrder>(rows).map((row) => ({
     ...row,
     cateName: labelOf(SERVE_CATE_NAMES, row.serve_cate),
     typeName: labelOf(SERVE_TYPE_NAMES, row.serve_type),

@@ -108,12 +108,28 @@ describe('home refresh', () => {
     expect(blocked()).toBe(false)
   })
 
-  it('should keep the skeleton while the permissions get no answer', async () => {
-    permissions.mockRejectedValue({ errMsg: 'request:fail timeout' })
-    await open()
-    expect(skeleton()).toBe(true)
-    expect(blocked()).toBe(false)
-  })
+  it.each([
+    ['the permissions', 'request:fail timeout', '网络连接超时，请下拉刷新重试'],
+    ['the home counts', 'request:fail', '网络连接异常，请检查网络'],
+  ])(
+    'should drop the skeleton, show the held grids and say why when %s get no answer (%s)',
+    async (which, errMsg, text) => {
+      store.commit('setPermissions', { lists: ALL })
+      const failure = { errMsg }
+      if (which === 'the permissions') permissions.mockRejectedValue(failure)
+      else m.indexIndex.mockRejectedValue(failure)
+      await open()
+      expect(skeleton()).toBe(false)
+      expect(page().find('[data-test="home-offline"]').text()).toBe(text)
+      expect(labels()).toEqual(['服务工单', '结算工单', '扫码自提'])
+      expect(blocked()).toBe(false)
+      // the next answer takes the notice away
+      permissions.mockResolvedValue(reply(1, { lists: ALL }))
+      m.indexIndex.mockResolvedValue(reply(1, { num: {}, is_read: 1 }))
+      await show()
+      expect(page().find('[data-test="home-offline"]').exists()).toBe(false)
+    },
+  )
 
   it('should keep badges and notice when a later home reply fails or has no title', async () => {
     await open()

@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { ref } from 'vue'
+import { fakePage } from '@/test/withSetup'
 import { PAGE_KEY } from '@/framework/hooks'
-import type { PageRecord } from '@/framework'
 import { messageDetail } from '@/network/api/main'
 import { safeHtml } from '@/utils/html'
 import { key, store } from '@/store'
@@ -11,22 +10,6 @@ import MsDetail from './msdetail.vue'
 vi.mock('@/network/api/main', async (orig) => ({ ...(await orig<object>()), messageDetail: vi.fn() }))
 // the sanitiser itself is DOMPurify, checked in the browser tests; here: the page shows only what it returns
 vi.mock('@/utils/html', () => ({ safeHtml: vi.fn(() => '<p>已清理的正文</p>') }))
-
-function fakePage(): PageRecord {
-  const hooks = {} as PageRecord['hooks']
-  for (const name of [
-    'load',
-    'show',
-    'hide',
-    'unload',
-    'pullDownRefresh',
-    'reachBottom',
-    'navigationBarButtonTap',
-    'backPress',
-  ] as const)
-    hooks[name] = []
-  return { hooks, query: {}, title: ref(''), refreshing: ref(false) } as unknown as PageRecord
-}
 
 describe('notice detail', () => {
   it('should show the notice body only through the sanitiser', async () => {

@@ -18,7 +18,7 @@ import { markSilent } from '@/services/alert'
 import { checkVersion, type OfferedPackage } from '@/services/version'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
-import { TIMEOUT_TEXT } from '@/utils/noReply'
+import { noReplyToast, TIMEOUT_TEXT } from '@/utils/noReply'
 import { showCalledCustomer } from '@/orders/inProgressTab'
 import {
   applyNums,
@@ -52,6 +52,8 @@ export function useHome() {
   const sjpop = ref(false)
   const downMes = ref<Partial<OfferedPackage>>({})
   const showModel = ref(false)
+  /** why the last refresh got no reply; '' once one answers */
+  const offline = ref('')
   /** the counts of the last good home reply */
   let lastNum: unknown = {}
 
@@ -78,30 +80,42 @@ export function useHome() {
     if (offer.show) sjpop.value = true
   }
 
-  async function homeRefresh(): Promise<void> {
-    let auth: ApiReply<Permissions>
-    try {
-      auth = await store.dispatch('getPermissions')
-    } catch {
-      return
-    }
-    if (!isOk(auth)) {
-      pageLoading.value = false
-      return failed(auth.status)
-    }
-    void versionCheck()
-    const codes = auth.data?.lists
+  function showGrids(codes: unknown): void {
     formatListOne.value = filterGrid(list_one, ORDERS_PARENT, codes)
     formatListTwo.value = filterGrid(list_Two, MALL_PARENT, codes)
     // rebuilt grids keep the badges of the last good home reply until the next one
     applyNums(formatListOne.value, lastNum)
     applyNums(formatListTwo.value, lastNum)
+  }
+
+  // Without a line the home shows what it holds (the grids of the last good permissions) and says why, rather
+  // than a skeleton that waits for ever.
+  function noReply(failure: unknown): void {
+    pageLoading.value = false
+    offline.value = noReplyToast(failure).text
+    if (!formatListOne.value.length && !formatListTwo.value.length) showGrids(store.state.permissions?.lists)
+  }
+
+  async function homeRefresh(): Promise<void> {
+    let auth: ApiReply<Permissions>
+    try {
+      auth = await store.dispatch('getPermissions')
+    } catch (failure) {
+      return noReply(failure)
+    }
+    offline.value = ''
+    if (!isOk(auth)) {
+      pageLoading.value = false
+      return failed(auth.status)
+    }
+    void versionCheck()
+    showGrids(auth.data?.lists)
     loading.value = true
     let home: ApiReply<HomeData>
     try {
       home = await indexIndex()
-    } catch {
-      return
+    } catch (failure) {
+      return noReply(failure)
     }
     pageLoading.value = false
     if (!isOk(home)) return failed(home.status)
@@ -186,6 +200,7 @@ export function useHome() {
   return {
     statusBarHeight,
     pageLoading,
+    offline,
     formatListOne,
     formatListTwo,
     unread,

@@ -1,28 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { ref } from 'vue'
+import { fakePage } from '@/test/withSetup'
 import { PAGE_KEY } from '@/framework/hooks'
 import { key, store } from '@/store'
-import type { PageRecord } from '@/framework/types'
 import Manage from './manage.vue'
 import DragGrid from './parts/DragGrid.vue'
 import { TOOL_ENTRIES } from './tools'
-
-function fakePage(): PageRecord {
-  const hooks = {} as PageRecord['hooks']
-  for (const name of [
-    'load',
-    'show',
-    'hide',
-    'unload',
-    'pullDownRefresh',
-    'reachBottom',
-    'navigationBarButtonTap',
-    'backPress',
-  ] as const)
-    hooks[name] = []
-  return { hooks, query: {}, title: ref(''), refreshing: ref(false) } as unknown as PageRecord
-}
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

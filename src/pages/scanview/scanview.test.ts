@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
-import { ref } from 'vue'
+import { fakePage } from '@/test/withSetup'
 import { PAGE_KEY } from '@/framework/hooks'
 import type { PageRecord } from '@/framework/types'
 import ScanView from './scanview.vue'
@@ -33,22 +33,6 @@ vi.mock('@/framework', async (original) => ({
 }))
 
 /** The page record the stack would give the page, with its hooks to call. */
-function fakePage(): PageRecord {
-  const hooks = {} as PageRecord['hooks']
-  for (const name of [
-    'load',
-    'show',
-    'hide',
-    'unload',
-    'pullDownRefresh',
-    'reachBottom',
-    'navigationBarButtonTap',
-    'backPress',
-  ] as const)
-    hooks[name] = []
-  return { hooks, query: {}, title: ref(''), refreshing: ref(false) } as unknown as PageRecord
-}
-
 async function openPage() {
   const page = fakePage()
   const wrapper = mount(ScanView, {

@@ -59,4 +59,46 @@ describe('the tabbed mall list', () => {
     expect(list.rows.value).toEqual([{ id: 10 }])
     expect(list.noMore.value).toBe(false)
   })
+
+  it('keeps loading after a request without a reply, the rows kept and no toast', async () => {
+    const { list, request } = setup()
+    list.load({})
+    await vi.runAllTimersAsync()
+    request.mockReturnValueOnce(Promise.reject({ errMsg: 'request:fail timeout' }))
+    list.reachBottom()
+    await vi.runAllTimersAsync()
+    expect([list.rows.value, list.loading.value]).toEqual([[{ id: 10 }], true])
+    expect(toast.uniToast).not.toHaveBeenCalled()
+    // a first load that fails never shows the empty list either
+    request.mockReturnValueOnce(Promise.reject({ errMsg: 'request:fail' }))
+    list.switchTo(1)
+    await vi.runAllTimersAsync()
+    expect(list.loading.value).toBe(true)
+  })
+
+  it('never ends a list whose first page was empty: each reach of the bottom asks the next page', async () => {
+    const { list, request } = setup()
+    request.mockImplementation(() => ok([]))
+    list.load({})
+    await vi.runAllTimersAsync()
+    list.reachBottom()
+    await vi.runAllTimersAsync()
+    list.reachBottom()
+    await vi.runAllTimersAsync()
+    expect(request.mock.calls.map(([page]) => page)).toEqual([1, 2, 3])
+    expect(list.noMore.value).toBe(false)
+  })
+
+  it.each([
+    ['null', [null], [{ id: 1 }]],
+    ['numbers and texts', [null, 1, 'x', {}], [{ id: 1 }, {}]],
+  ])('shows the records of a page holding %s, dropping the rest', async (_name, bad, shown) => {
+    const { list, request } = setup()
+    request.mockReturnValueOnce(
+      Promise.resolve({ status: 1, msg: '', data: { lists: [{ id: 1 }, ...bad] as { id: number }[] } }),
+    )
+    list.load({})
+    await vi.runAllTimersAsync()
+    expect(list.rows.value).toEqual(shown)
+  })
 })

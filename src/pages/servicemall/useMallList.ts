@@ -6,7 +6,8 @@ import type { ApiReply, ListData } from '@/network/types'
 import { isOk } from '@/network/action'
 import { startTab, PULL_STOP_MS } from '@/mall/goodsOrders'
 import type { MallTab } from '@/mall/records'
-import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
+import { endsWhileRowsShown, KEEP_ROWS, usePagedList } from '@/utils/pagedList'
+import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 
 /** What the list needs of the tab strip: its select operation, which announces the tab with `change`. */
@@ -27,10 +28,11 @@ export function useMallList<Row>({ tabs, request }: MallListOptions<Row>) {
   const paged = usePagedList<ApiReply<ListData<Row>>, Row>({
     request: (page) => request(page, current.value),
     rowsOf(reply) {
-      if (isOk(reply)) return Array.isArray(reply.data?.lists) ? reply.data.lists : []
+      if (isOk(reply)) return recordRows<Row>(reply.data?.lists)
       uniToast(reply?.msg)
       return KEEP_ROWS
     },
+    isEnd: endsWhileRowsShown,
   })
 
   /** The strip's function ref. */

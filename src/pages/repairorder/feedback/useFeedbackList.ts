@@ -4,7 +4,8 @@ import { stopPullDownRefresh } from '@/framework'
 import { openPage, ROUTE } from '@/routes'
 import { getFeedbackList } from '@/network/api/second'
 import { isOk } from '@/network/action'
-import { usePagedList } from '@/utils/pagedList'
+import { endsWhileRowsShown, KEEP_ROWS, usePagedList } from '@/utils/pagedList'
+import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { PAGE_SIZE, TABS, type FeedbackRecord } from '@/aftersales/feedback/feedbackForm'
 
@@ -16,10 +17,12 @@ export function useFeedbackList() {
     pageSize: PAGE_SIZE,
     request: (page, size) => getFeedbackList({ page, size, type: TABS[current.value].id }),
     rowsOf(reply) {
-      if (isOk(reply)) return Array.isArray(reply.data) ? reply.data : []
+      if (isOk(reply)) return recordRows<FeedbackRecord>(reply.data)
+      // the rows and the page number stay: the next reach-bottom asks for the page that failed
       uniToast(reply?.msg)
-      return null
+      return KEEP_ROWS
     },
+    isEnd: endsWhileRowsShown,
   })
 
   function reload(): void {

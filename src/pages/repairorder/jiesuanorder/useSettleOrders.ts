@@ -9,8 +9,9 @@ import type { ApiReply } from '@/network/types'
 import { setStorageSync } from '@/platform/storage'
 import { openPage, ROUTE } from '@/routes'
 import { useStore } from '@/store'
-import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
+import { endsWhileRowsShown, KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
+import { recordRows } from '@/utils/list'
 import { statusOfTab } from '@/aftersales/settlement/orders'
 
 export function useSettleOrders() {
@@ -24,10 +25,13 @@ export function useSettleOrders() {
     request: (page, num) =>
       getJsOrderList({ page, num, status: statusOfTab(tab.value), ...dates.value, word: word.value }),
     rowsOf: (reply) => {
-      if (isOk(reply)) return Array.isArray(reply.data) ? reply.data : []
+      if (isOk(reply)) return recordRows<SettleOrder>(reply.data)
       uniToast(String(reply?.msg ?? ''))
       return KEEP_ROWS
     },
+    isEnd: endsWhileRowsShown,
+    // a list that could not load says so rather than showing an empty one
+    loadingOnFailure: 'clear',
   })
 
   function reload(): Promise<void> {
@@ -51,6 +55,7 @@ export function useSettleOrders() {
     list: paged.list,
     loading: paged.loading,
     nomore: paged.nomore,
+    failed: paged.failed,
     pickTab(index: number) {
       tab.value = index
       void reload()

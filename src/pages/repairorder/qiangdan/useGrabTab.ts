@@ -23,7 +23,7 @@ export function useGrabTab() {
   const store = useStore()
   const { statusBarHeight } = useShared()
 
-  const { list, loading, refresh } = usePagedList<ApiReply<ListData<OrderRow>>, OrderCardRow>({
+  const { list, loading, failed, refresh } = usePagedList<ApiReply<ListData<OrderRow>>, OrderCardRow>({
     pageSize: PAGE_SIZE,
     request: (page, psize) => {
       const { lng, lat } = store.state.location
@@ -38,6 +38,7 @@ export function useGrabTab() {
     onFailure: (failure) => {
       if (isTimeout(failure)) uniToast(TIMEOUT_TEXT, 2000)
     },
+    loadingOnFailure: 'clear',
   })
 
   const { shown } = useProgressive(list)
@@ -91,5 +92,16 @@ export function useGrabTab() {
 
   const changeCurrent = showCalledCustomer
 
-  return { statusBarHeight, list, shown, loading, isAuto, autoText, toggleAuto, handlers, changeCurrent }
+  return {
+    statusBarHeight,
+    list,
+    shown,
+    loading,
+    failed,
+    isAuto,
+    autoText,
+    toggleAuto,
+    handlers,
+    changeCurrent,
+  }
 }

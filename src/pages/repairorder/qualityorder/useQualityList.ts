@@ -5,7 +5,8 @@ import { openPage, ROUTE } from '@/routes'
 import { getQualityWork } from '@/network/api/second'
 import { isOk } from '@/network/action'
 import { store } from '@/store'
-import { usePagedList } from '@/utils/pagedList'
+import { endsWhileRowsShown, KEEP_ROWS, usePagedList } from '@/utils/pagedList'
+import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { PAGE_SIZE, type QualityOrder } from '@/aftersales/quality/qualityOrder'
 
@@ -17,10 +18,12 @@ export function useQualityList() {
     pageSize: PAGE_SIZE,
     request: (page, size) => getQualityWork({ page, size, type: current.value + 1 }),
     rowsOf(reply) {
-      if (isOk(reply)) return Array.isArray(reply.data) ? reply.data : []
+      if (isOk(reply)) return recordRows<QualityOrder>(reply.data)
+      // the rows and the page number stay: the next reach-bottom asks for the page that failed
       uniToast(reply?.msg)
-      return null
+      return KEEP_ROWS
     },
+    isEnd: endsWhileRowsShown,
   })
 
   function reload(): void {

@@ -54,6 +54,15 @@ beforeEach(() => {
 afterEach(() => vi.clearAllMocks())
 
 describe('return list', () => {
+  it('shows the records of a page holding null, numbers and texts, and drops the rest', async () => {
+    vi.mocked(api.maraoutIndex).mockResolvedValueOnce(
+      reply({ lists: [null, 1, 'x', { id: 7, back_type: 2, status: 0 }], user_type: 3 }),
+    )
+    const list = setup()
+    await settle()
+    expect(list.rows.value.map((r) => r.id)).toEqual([7])
+  })
+
   it('select-all sends only the counted rows on screen, says how many, and the sent rows leave', async () => {
     const list = setup()
     await settle()

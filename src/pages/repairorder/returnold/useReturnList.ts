@@ -12,6 +12,7 @@ import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
 import { toNum } from '@/utils/num'
 import { usePagedList } from '@/utils/pagedList'
+import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import {
   allTicked,
@@ -33,7 +34,7 @@ import {
   type ListRow,
   type ReturnCounts,
 } from '@/aftersales/returnold/returnList'
-import type { Step } from '@/aftersales/returnold/returnPart'
+import type { ReturnPart, Step } from '@/aftersales/returnold/returnPart'
 
 export function useReturnList() {
   const current = ref(0)
@@ -79,7 +80,7 @@ export function useReturnList() {
         return null
       }
       userType.value = toNum(reply.data?.user_type) || 0
-      const marked = markRows(Array.isArray(reply.data?.lists) ? reply.data.lists : [], tab)
+      const marked = markRows(recordRows<ReturnPart>(reply.data?.lists), tab)
       // with the select-all mark on, every page that comes is ticked whole
       return allOn.value ? tickAll(marked, true) : marked
     },

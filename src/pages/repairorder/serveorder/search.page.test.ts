@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/framework/PageHost.vue'
 import { getCurrentPages, navigateTo, registerRoutes, reLaunch } from '@/framework'
-import { resetStack } from '@/framework/stack'
+import { callPageHook, resetStack } from '@/framework/stack'
 import { key, resetStore, store } from '@/store'
 import { vehicleCate, vehicleIndex, vehicleMaraout } from '@/network/api/main'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -95,6 +95,19 @@ describe('model search', () => {
     // the brand of the search travels as text
     expect(getStorageSync('sel_type')).toEqual({ id: 23, name: 'YC-X23', code: 'X23', brand_id: '1' })
     expect(getCurrentPages()).toHaveLength(1)
+  })
+  it('should send a list request on a pull-down even after a refused brand list, and stop loading on its reply', async () => {
+    vi.mocked(vehicleCate).mockResolvedValue({ status: 0, msg: '', data: { brand: [] } })
+    await navigateTo('/pages/repairorder/serveorder/findtype?type=1')
+    await flushPromises()
+    expect(vehicleIndex).not.toHaveBeenCalled()
+    expect(page().find('.no-data__loading').classes()).toContain('is-on')
+    callPageHook(getCurrentPages().at(-1)!, 'pullDownRefresh')
+    expect(vehicleIndex).toHaveBeenCalledWith({ keyword: '', brand_id: '1', cate_id: '', page: 1, psize: 10 })
+    answers.shift()!([{ id: 1, name: 'YC-X1', code: 'X1' }])
+    await flushPromises()
+    expect(page().find('.no-data__loading').classes()).not.toContain('is-on')
+    expect(page().findAll('[data-test="model-row"]')).toHaveLength(1)
   })
 })
 

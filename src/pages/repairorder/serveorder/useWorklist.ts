@@ -90,6 +90,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     onFailure(failure) {
       if (isTimeout(failure)) uniToast(TIMEOUT_TEXT, 2000)
     },
+    loadingOnFailure: 'clear',
     // the reply's rules run only for the newest load
     onApplied(loaded) {
       if (!shopWide) void store.dispatch('getOrderAgainNum')
@@ -321,6 +322,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     showPink,
     loading: paged.loading,
     noMore: paged.nomore,
+    failed: paged.failed,
     switchTo,
     searchWord,
     cards,

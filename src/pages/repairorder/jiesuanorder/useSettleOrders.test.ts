@@ -1,0 +1,45 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import * as api from '@/network/api/second'
+import { store } from '@/store'
+import { withPage } from '@/test/withSetup'
+import { useSettleOrders } from './useSettleOrders'
+
+vi.mock('@/network/api/second', async (orig) => ({ ...(await orig<object>()), getJsOrderList: vi.fn() }))
+vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
+
+const flush = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.spyOn(store, 'dispatch').mockResolvedValue(undefined)
+})
+
+function opened() {
+  const { result, fire } = withPage(useSettleOrders)
+  fire('load')
+  return { list: result, fire }
+}
+
+describe('settlement orders', () => {
+  it('should say the line failed after a time-out instead of showing an empty list', async () => {
+    vi.mocked(api.getJsOrderList).mockRejectedValue({ errMsg: 'request:fail timeout' })
+    const { list } = opened()
+    await flush()
+    expect([list.loading.value, list.list.value, list.failed.value]).toEqual([
+      false,
+      [],
+      '网络连接超时，请下拉刷新重试',
+    ])
+  })
+
+  it('should show the records of a page holding null, numbers and texts', async () => {
+    vi.mocked(api.getJsOrderList).mockResolvedValue({
+      status: 1,
+      msg: '',
+      data: [null, 1, 'x', { orderSn: 'YC1' }] as never,
+    })
+    const { list } = opened()
+    await flush()
+    expect(list.list.value).toEqual([{ orderSn: 'YC1' }])
+  })
+})
