@@ -14,7 +14,7 @@ const MINE = 'pages/mine/index'
 const inRoute = (route, sel) => `section.yc-page[data-route="${route}"] ${sel}`
 // the static screen first: every pass measures it beside the others
 const SCREENS = [
-  { name: '设置 (static)', from: MINE, label: '设置', route: 'pages/mine/set', test: { sel: inRoute('pages/mine/set', '.set__row') } },
+  { name: '设置 (static)', from: MINE, label: '设置', route: 'pages/mine/set', test: { sel: inRoute('pages/mine/set', '.set__out') } },
   { name: 'settlement statistics', from: HOME, label: '结算统计', route: 'pages/repairorder/tjjiesuan/index', test: { chart: 'm/settle/index' } },
   { name: 'my orders', from: MINE, label: '进行中', route: 'pages/repairorder/seeServeorder/index', test: { sel: inRoute('pages/repairorder/seeServeorder/index', '.yc-order, .no-data__empty') } },
   { name: 'old-part return', from: HOME, label: '旧件归还', route: 'pages/repairorder/returnold/index', test: { sel: inRoute('pages/repairorder/returnold/index', '.card') } },
