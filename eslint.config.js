@@ -27,9 +27,40 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'vue/multi-word-component-names': 'off',
-      'vue/no-v-html': 'off',
+      // server HTML goes through ServerHtml alone, which sanitises it and keeps it in its box
+      'vue/no-v-html': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'warn',
+    },
+  },
+  {
+    files: ['src/components/ServerHtml.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
+  // Every promise of the app is awaited or caught: a bare `void` on one that can reject is the fault this
+  // catches. Known-safe are only the calls that catch inside (the route helpers, the leave after a reply);
+  // `unawaited` (src/utils) lets a promise run on its own with its failure handled.
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    languageOptions: {
+      parserOptions: {
+        projectService: true,
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        {
+          ignoreVoid: false,
+          allowForKnownSafeCalls: [
+            { from: 'file', name: ['openPage', 'replacePage'], path: 'src/routes.ts' },
+            { from: 'file', name: 'leaveAfterReply', path: 'src/services/saveBack.ts' },
+          ],
+        },
+      ],
     },
   },
   // Boundaries between the folders (README, "Layout").

@@ -6,6 +6,7 @@ import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { iconFontPlugin } from './scripts/vite-icon-font.ts'
 import { preloadPagePlugin } from './scripts/vite-preload-page.ts'
 import { chunkAreas } from './scripts/chunk-areas.ts'
+import { cspPlugin } from './scripts/vite-csp.ts'
 
 const backend = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5180}`
 
@@ -33,7 +34,8 @@ const buildCache = VitePWA({
 })
 
 // The entry stylesheet must not hold back the first paint: index.html draws the first screen by itself, and the
-// app leaves it only once this sheet is in.
+// app leaves it only once this sheet is in. Its own script applies the sheet once loaded: the page's policy
+// runs no handler attribute.
 const lateEntryStyles: Plugin = {
   name: 'late-entry-styles',
   apply: 'build',
@@ -42,13 +44,21 @@ const lateEntryStyles: Plugin = {
     handler: (html) =>
       html.replace(
         /<link rel="stylesheet" crossorigin href="(\/assets\/[^"]+\.css)">/g,
-        `<link rel="stylesheet" crossorigin href="$1" media="print" onload="this.media='all'">`,
+        `<link rel="stylesheet" crossorigin href="$1" media="print" data-late-style>`,
       ),
   },
 }
 
 export default defineConfig({
-  plugins: [vue(), iconFontPlugin(), preloadPagePlugin('src/pages/index/login.vue'), lateEntryStyles, buildCache],
+  plugins: [
+    vue(),
+    iconFontPlugin(),
+    preloadPagePlugin('src/pages/index/login.vue'),
+    lateEntryStyles,
+    buildCache,
+    // last: it hashes the page's inline scripts as built
+    cspPlugin(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpxPlugin()] } },
   server: {

@@ -1,4 +1,5 @@
 // Every built screen passes the accessibility check (serious and critical findings fail).
+import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { expect, route, test } from './fixtures'
@@ -17,6 +18,20 @@ test.describe('accessibility', () => {
     await page.goto('/')
     await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
     await expectAccessible(page)
+  })
+
+  test('the page may be zoomed, and no input is small enough for a phone to zoom in on its focus', async ({
+    page,
+  }) => {
+    await page.goto('/')
+    await expect(page.getByPlaceholder('请输入账号')).toBeVisible()
+    const { violations } = await new AxeBuilder({ page }).withRules(['meta-viewport']).analyze()
+    expect(violations).toEqual([])
+    const sizes = await page
+      .locator('input')
+      .evaluateAll((inputs) => inputs.map((i) => getComputedStyle(i).fontSize))
+    expect(sizes.length).toBeGreaterThan(0)
+    for (const size of sizes) expect(parseFloat(size)).toBeGreaterThanOrEqual(16)
   })
 
   test('home and the four tabs', async ({ page, login }) => {

@@ -1,6 +1,6 @@
 // The first screen comes from the served page itself, before any script runs, and the app takes it over in place.
 import type { Page } from '@playwright/test'
-import { expect, test } from './fixtures'
+import { expect, route, test } from './fixtures'
 
 /** The page as drawn with no script of the app: only index.html's own markup and styles. */
 async function withoutScripts(page: Page, path = '/'): Promise<Buffer> {
@@ -16,6 +16,17 @@ async function withApp(page: Page, path = '/'): Promise<Buffer> {
   await page.goto(path)
   await expect(page.locator('#boot')).toHaveCount(0)
   return page.screenshot()
+}
+
+/** Holds the app's code back until the returned function is called. */
+async function holdApp(page: Page): Promise<() => void> {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route('**/assets/index-*.js', async (r) => {
+    await held
+    await r.continue()
+  })
+  return release
 }
 
 test.describe('first screen', () => {
@@ -48,16 +59,38 @@ test.describe('first screen', () => {
 
   test('should give a field tapped before the app was ready the focus', async ({ page }) => {
     // the app's code arrives late: the worker taps the account field of the drawn page
-    let release!: () => void
-    const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/assets/index-*.js', async (r) => {
-      await held
-      await r.continue()
-    })
+    const release = await holdApp(page)
     await page.goto('/', { waitUntil: 'commit' })
     await page.locator('#boot [data-for="username"]').click()
     release()
     await expect(page.locator('#boot')).toHaveCount(0)
     await expect(page.getByPlaceholder('请输入账号')).toBeFocused()
+  })
+  test('should keep what was unticked and shown on the drawn login when the app takes over', async ({
+    page,
+    login,
+  }) => {
+    // the account and the agreement are remembered
+    await login('worker')
+    await page.evaluate(() => localStorage.removeItem('yc:access_token'))
+    const release = await holdApp(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await page.locator('#boot .boot-tick').click()
+    await page.locator('#boot [data-boot="eye"]').click()
+    await expect(page.locator('#boot .boot-tick')).toHaveAttribute('aria-checked', 'false')
+    release()
+    await expect(page.locator('#boot')).toHaveCount(0)
+    await expect(page.getByPlaceholder('请输入账号')).toHaveValue('13957100001')
+    await expect(page.getByPlaceholder('请输入密码')).toHaveAttribute('type', 'text')
+    await expect(page.locator('.login__tick')).toHaveAttribute('aria-checked', 'false')
+  })
+
+  test('should open the agreement tapped on the drawn login', async ({ page }) => {
+    const release = await holdApp(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await page.locator('#boot [data-boot="agreement"]').click()
+    release()
+    await expect(page.locator('#boot')).toHaveCount(0)
+    await expect.poll(() => route(page)).toBe('pages/index/agreement')
   })
 })

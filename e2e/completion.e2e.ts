@@ -44,6 +44,7 @@ async function sheet(page: Page, item: string): Promise<void> {
 
 test.describe('order completion', () => {
   test('should complete an order from the list to the success page', async ({ page, login, standin }) => {
+    const estimate = standin.state.orders.find((o) => o.orderSn === ORDER)!.total_money
     await login('worker')
     await openList(page)
     await pickTab(page, '进行中')
@@ -59,7 +60,9 @@ test.describe('order completion', () => {
     await hook(page, 'scan', VIN)
     await shown(page).getByRole('button', { name: '扫码或拍照识别车架号' }).click()
     await sheet(page, '扫码')
-    await expect(shown(page).locator('[data-test="buy-date"] .yc-row__text')).toHaveText('2025-06-01 10:20:30')
+    await expect(shown(page).locator('[data-test="buy-date"] .yc-row__text')).toHaveText(
+      '2025-06-01 10:20:30',
+    )
     await expect(shown(page).getByRole('textbox', { name: '车架号', exact: true })).toHaveValue(VIN)
     await expect(shown(page).getByRole('textbox', { name: '车辆型号:', exact: true })).toHaveValue(
       'YC-X1 领航版',
@@ -83,10 +86,10 @@ test.describe('order completion', () => {
     await expect(shown(page).locator('[data-test="material"]')).toContainText('DJ0001')
 
     // a refused old-part code keeps the page; a good one returns with the entry
-    await shown(page).getByRole('textbox', { name: '旧件归还码', exact: true }).fill('XX1')
+    await shown(page).getByRole('textbox', { name: '旧件归还码:', exact: true }).fill('XX1')
     await shown(page).getByRole('button', { name: '确认' }).click()
     await expect(page.locator('.van-toast:visible')).toContainText('旧件码不存在或已使用')
-    await shown(page).getByRole('textbox', { name: '旧件归还码', exact: true }).fill('JJ123456')
+    await shown(page).getByRole('textbox', { name: '旧件归还码:', exact: true }).fill('JJ123456')
     await shown(page).getByRole('button', { name: '确认' }).click()
     await expect.poll(() => route(page)).toMatch(/^pages\/repairorder\/serveorder\/finish\?/)
     await expect(shown(page).locator('[data-test="fault-entry"]')).toContainText('电机-电机不转-换件')
@@ -127,7 +130,9 @@ test.describe('order completion', () => {
 
     const order = standin.state.orders.find((o) => o.orderSn === ORDER)!
     expect(order.status).toBe(10)
-    expect(order.real_money).toBe('50.8')
+    // the charge as the back-end keeps it, in two decimals; the estimate stays
+    expect(order.real_money).toBe('50.80')
+    expect(order.total_money).toBe(estimate)
     expect(order.finish_desc).toBe('更换电机轴承，试车正常')
     expect(order.materiel).toEqual([
       expect.objectContaining({ fault: '电机-电机不转-换件', wcode: 'DJ0001', old_code: 'JJ123456' }),

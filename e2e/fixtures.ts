@@ -14,11 +14,18 @@ export const ACCOUNTS = {
 export type AccountName = keyof typeof ACCOUNTS
 
 interface Fixtures {
+  /** fails the test when the page throws or leaves a promise's rejection unhandled */
+  pageFaults: void
   standin: Standin
   /** POST a control request to the stand-in ("/__standin/<path>") and give its JSON reply */
   control: (path: string, body?: unknown) => Promise<unknown>
   login: (who: AccountName) => Promise<void>
+  /** fails the test on a Content-Security-Policy violation of its page */
+  cspGuard: void
 }
+
+// how the page's own listener names an unhandled rejection on the console
+const UNHANDLED = 'unhandled rejection: '
 
 export const test = base.extend<Fixtures, { standinWorker: Standin }>({
   standinWorker: [
@@ -48,7 +55,59 @@ export const test = base.extend<Fixtures, { standinWorker: Standin }>({
   login: async ({ page }, use) => {
     await use((who) => logIn(page, who))
   },
+  // what the page's policy refuses would be missing on the phone: it fails the test as a page error does
+  cspGuard: [
+    async ({ page }, use) => {
+      const violations = cspViolations(page)
+      await use()
+      const allowed = expectedViolations.get(page) ?? []
+      const unexpected = violations.filter((v) => !allowed.some((pattern) => pattern.test(v)))
+      expect(unexpected, 'Content-Security-Policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+  pageFaults: [
+    async ({ page }, use) => {
+      const faults: string[] = []
+      page.on('pageerror', (err) => faults.push(`uncaught: ${err.message}`))
+      page.on('console', (msg) => {
+        if (msg.text().startsWith(UNHANDLED)) faults.push(msg.text())
+      })
+      await page.addInitScript((mark) => {
+        window.addEventListener('unhandledrejection', (e) => {
+          const r: unknown = e.reason
+          console.error(mark + (r instanceof Error ? (r.stack ?? r.message) : JSON.stringify(r)))
+        })
+      }, UNHANDLED)
+      await use()
+      expect(faults, 'the page threw or left a rejection unhandled').toEqual([])
+    },
+    { auto: true },
+  ],
 })
+
+const expectedViolations = new WeakMap<Page, RegExp[]>()
+
+/** Lets the test's page report violations of this kind: hostile content the test serves on purpose. */
+export function expectCspViolations(page: Page, pattern: RegExp): void {
+  expectedViolations.set(page, [...(expectedViolations.get(page) ?? []), pattern])
+}
+
+/**
+ * For a test that serves server HTML with a handler attribute: Chromium reports the handler as soon as the
+ * sanitiser parses it in its detached document, though it never runs there (such a test checks that nothing ran).
+ */
+export const expectHostileHandlers = (page: Page): void =>
+  expectCspViolations(page, /^Executing inline event handler violates/)
+
+/** The Content-Security-Policy violations of a page, as Chromium reports them on its console. */
+export function cspViolations(page: Page): string[] {
+  const found: string[] = []
+  page.on('console', (msg) => {
+    if (/Content Security Policy/i.test(msg.text())) found.push(msg.text())
+  })
+  return found
+}
 
 /** Logs an account in through the login page, ending on the home tab. */
 export async function logIn(page: Page, who: AccountName): Promise<void> {

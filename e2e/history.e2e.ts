@@ -42,4 +42,26 @@ test.describe('browser history', () => {
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/index/index')
   })
+  test('should open the page typed into the address bar, from home or a sub-page, and keep back as back', async ({
+    page,
+    login,
+  }) => {
+    await login('worker')
+    // typing an address in the same tab: a new history entry the app did not make
+    const type = (hash: string) => page.evaluate((h) => (location.hash = h), hash)
+    await type('#/pages/mine/set')
+    await expect.poll(() => route(page)).toBe('pages/mine/set')
+    await expect(shown(page).getByText('退出登录')).toBeVisible()
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+
+    await shown(page).getByRole('button', { name: '消息' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/message')
+    await type('#/pages/mine/set')
+    await expect.poll(() => route(page)).toBe('pages/mine/set')
+    await expect(page).toHaveURL(/#\/pages\/mine\/set$/)
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, route, stored, test } from './fixtures'
+import { expect, expectHostileHandlers, route, stored, test } from './fixtures'
 
 const home = (page: Page) => page.locator('section.yc-page:visible')
 const grid = (page: Page, caption: string) => home(page).locator('.tool-list', { hasText: caption })
@@ -50,7 +50,7 @@ test.describe('home', () => {
     ])
     expect(await labels(page, '服务商城')).toEqual(['商城订单', '扫码自提'])
     const orders = await badges(page, '服务工单')
-    expect(orders).toMatchObject({ 结算工单: '2', 旧件归还: '98', 品质工单: '99+' })
+    expect(orders).toMatchObject({ 结算工单: '2', 旧件归还: '12', 品质工单: '23' })
     expect(orders).not.toHaveProperty('工单申诉')
     expect(orders).not.toHaveProperty('收入统计')
     expect(await badges(page, '服务商城')).toEqual({ 商城订单: '3' })
@@ -78,7 +78,7 @@ test.describe('home', () => {
       结算工单: '99+',
       工单管理: '99+',
       结算统计: '12',
-      旧件归还: '5',
+      旧件归还: '12',
     })
     await expect(home(page).locator('[data-test="message-dot"]')).toHaveCount(0)
     await expect(home(page).locator('.home__notice')).toHaveCount(0)
@@ -157,6 +157,7 @@ test.describe('home', () => {
     login,
     control,
   }) => {
+    expectHostileHandlers(page)
     await control('version', {
       online: {
         number: 101,

@@ -26,7 +26,13 @@ function sentEndpoints(page: Page): string[] {
   const sent: string[] = []
   page.on('request', (r) => {
     const at = r.url().indexOf('/m/')
-    if (r.method() === 'POST' && at >= 0) sent.push(r.url().slice(at + 1).split('?')[0])
+    if (r.method() === 'POST' && at >= 0)
+      sent.push(
+        r
+          .url()
+          .slice(at + 1)
+          .split('?')[0],
+      )
   })
   return sent
 }
@@ -54,7 +60,7 @@ test.describe('leaving a page mid-request', () => {
     await expect.poll(() => route(page)).toMatch(/^pages\/repairorder\/serveorder\/faultcode\?/)
     await shown(page).getByRole('button', { name: '电机', exact: true }).click()
     await shown(page).getByRole('button', { name: '电机不转' }).click()
-    await shown(page).getByRole('textbox', { name: '旧件归还码', exact: true }).fill('JJ123456')
+    await shown(page).getByRole('textbox', { name: '旧件归还码:', exact: true }).fill('JJ123456')
     await control('fault', { path: 'm/vehicle/check', delay: 2000 })
     await shown(page).getByRole('button', { name: '确认' }).click()
     await page.goBack()
@@ -63,7 +69,9 @@ test.describe('leaving a page mid-request', () => {
     // the check answers after the worker has left: nothing more moves, nothing typed is lost
     await page.waitForTimeout(2500)
     expect(await route(page)).toMatch(/^pages\/repairorder\/serveorder\/finish\?/)
-    await expect(shown(page).getByRole('textbox', { name: '完工描述:', exact: true })).toHaveValue('更换电机轴承')
+    await expect(shown(page).getByRole('textbox', { name: '完工描述:', exact: true })).toHaveValue(
+      '更换电机轴承',
+    )
     await expect(shown(page).locator('[data-test="fault-entry"]')).toHaveCount(0)
     await expect(page.locator('.van-toast--loading')).toBeHidden()
     await expectAccessible(page)

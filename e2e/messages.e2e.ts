@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, route, test, toBottom } from './fixtures'
+import { serveHtml } from './serverHtml'
 
 const open = (page: Page, url: string) =>
   page.evaluate(
@@ -76,6 +77,7 @@ test.describe('messages', () => {
 
   test('should show a notice with its text and never run its markup', async ({ page, login }) => {
     await login('worker')
+    await serveHtml(page, 'm/message/message_detail')
     await open(page, '/pages/index/message')
     await rows(page).first().click()
     await expect.poll(() => route(page)).toBe('pages/index/msdetail?id=123')
@@ -92,6 +94,7 @@ test.describe('messages', () => {
     login,
   }) => {
     await login('worker')
+    await serveHtml(page, 'm/message/message_detail')
     await open(page, '/pages/index/message')
     await rows(page).first().click()
     await expect.poll(() => route(page)).toBe('pages/index/msdetail?id=123')
@@ -104,8 +107,11 @@ test.describe('messages', () => {
     const back = shown(page).locator('.yc-navbar__back')
     // a trial click fails when something else would take the tap
     await back.click({ trial: true, timeout: 2000 })
-    // the notice's own block lies over its link: the tap is sent to the link itself
-    await body.getByText('规范全文').dispatchEvent('click')
+    // the block flows in place: it lies over nothing, and the link below it takes a real tap
+    expect(await body.getByText('覆盖整个页面').evaluate((el) => getComputedStyle(el).position)).toBe(
+      'static',
+    )
+    await body.getByText('规范全文').click()
     await expect
       .poll(() => route(page))
       .toBe('pages/webview/webview?url=https%3A%2F%2Fwww.example.com%2Frule')

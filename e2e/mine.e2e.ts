@@ -51,6 +51,9 @@ test.describe('personal centre', () => {
     await expect.poll(() => route(page)).toBe('pages/mine/sign')
     const form = shown(page).locator('[data-test="sign-form"]')
     await expect(form.getByText('签到地点：')).toBeVisible()
+    // no sign yet today: the empty state, not an empty card
+    await expect(shown(page).getByText('暂无相关数据~')).toBeVisible()
+    await expect(shown(page).locator('.sign__today')).toHaveCount(0)
     await expect(form.locator('[data-test="place"]')).toContainText('浙江省')
 
     await form.getByRole('button', { name: '添加图片或视频' }).click()
@@ -75,6 +78,93 @@ test.describe('personal centre', () => {
     await expect.poll(() => route(page)).toBe('pages/mine/signrecords')
     await expect(shown(page).locator('[data-test="day-cell"]').first()).toBeVisible()
     await expectAccessible(page)
+  })
+
+  test("should keep the shown month's records when the month left answers last", async ({
+    page,
+    login,
+    control,
+  }) => {
+    await login('worker')
+    await go(page, '/pages/mine/signrecords')
+    const now = new Date(Date.now() + 8 * 3600e3)
+    const title = `${now.getUTCFullYear()}年${now.getUTCMonth() + 1}月`
+    const thisMonth = now.toISOString().slice(0, 7)
+    await expect(shown(page).getByText(title)).toBeVisible()
+    // the month before answers only after the way back to this one
+    await control('fault', { path: 'm/user/record', delay: 1500, times: 1 })
+    const before = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 0)).toISOString().slice(0, 7)
+    const late = page.waitForResponse(
+      (r) => r.url().endsWith('m/user/record') && !!r.request().postData()?.includes(`month=${before}`),
+    )
+    await shown(page).getByRole('button', { name: '上个月' }).click()
+    await shown(page).getByRole('button', { name: '下个月' }).click()
+    await late
+    await page.waitForTimeout(200)
+    await expect(shown(page).getByText(title)).toBeVisible()
+    const days = await storeState<{ day: string }[]>(page, 'dataList')
+    expect(days.filter((d) => !d.day.startsWith(thisMonth + '-'))).toEqual([])
+  })
+
+  test('should release a photo with its tile, its page and the log-out', async ({ page, login }) => {
+    const readable = (src: string) =>
+      page.evaluate(
+        (u) =>
+          fetch(u).then(
+            () => true,
+            () => false,
+          ),
+        src,
+      )
+    const addPhoto = async () => {
+      await shown(page).getByRole('button', { name: '添加图片或视频' }).click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.getByText('从相册选择').click()
+      await (await chooser).setFiles(PHOTO)
+      await expect(shown(page).locator('[data-state="done"]')).toHaveCount(1)
+      const src = (await shown(page).locator('[data-state="done"] img').getAttribute('src'))!
+      expect(src).toMatch(/^blob:/)
+      expect(await readable(src)).toBe(true)
+      return src
+    }
+    /** Back to home: what the page showed is gone. */
+    const leaveReleases = async (src: string) => {
+      await shown(page).getByRole('button', { name: '返回' }).click()
+      await expect.poll(() => route(page)).toBe('pages/index/index')
+      expect(await readable(src)).toBe(false)
+    }
+    await login('worker')
+    await go(page, '/pages/mine/sign')
+    const removed = await addPhoto()
+    await shown(page).getByRole('button', { name: '删除第1个' }).click()
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    await expect(shown(page).locator('[data-state="done"]')).toHaveCount(0)
+    expect(await readable(removed)).toBe(false)
+
+    await leaveReleases(await addPhoto())
+
+    // the sample ID-card step keeps nothing either
+    await go(page, '/pages/meidifu/bindcard')
+    const chooser = page.waitForEvent('filechooser')
+    await shown(page).locator('[data-test="slot-1"]').click()
+    await (await chooser).setFiles(PHOTO)
+    await page.locator('.cutter').getByRole('button', { name: '确定' }).click()
+    const card = shown(page).locator('[data-test="slot-1"] img')
+    await expect(card).toHaveAttribute('src', /^blob:/)
+    await leaveReleases((await card.getAttribute('src'))!)
+    // and the code poster
+    await go(page, '/pages/mine/mycode')
+    const poster = shown(page).getByAltText('员工码海报')
+    await expect(poster).toHaveAttribute('src', /^blob:/)
+    await leaveReleases((await poster.getAttribute('src'))!)
+
+    await go(page, '/pages/mine/sign')
+    const kept = await addPhoto()
+    await go(page, '/pages/mine/set')
+    await shown(page).getByRole('button', { name: '退出登录' }).click()
+    await page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/login')
+    expect(await readable(kept)).toBe(false)
   })
 
   test('should switch off duty and hear no new order', async ({ page, login, standin, control }) => {

@@ -1,6 +1,6 @@
 // The app on no signal: the build kept by the service worker opens every screen and a cold start, the back-end's
 // calls are never answered from the cache, and a new build waits for the update prompt.
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Page } from '@playwright/test'
@@ -27,6 +27,27 @@ async function switchTo(page: Page, url: string): Promise<void> {
 
 const controlled = (page: Page) =>
   page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 15_000 })
+
+/** A served folder of its own, so a test can publish a new build into it, with the worker logged in on it. */
+async function onOwnBuild(page: Page, run: (dir: string, url: string) => Promise<void>): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'yc-build-'))
+  cpSync(resolve('dist-test'), dir, { recursive: true })
+  const own = await createStandin({ port: 0, serveDir: dir, control: true })
+  try {
+    await page.goto(own.url + '/')
+    await page.getByPlaceholder('请输入账号').fill(ACCOUNTS.worker.account)
+    await page.getByPlaceholder('请输入密码').fill(ACCOUNTS.worker.password)
+    await page.locator('.login__tick').click()
+    await page.getByRole('button', { name: '登录' }).click()
+    await expect.poll(() => route(page)).toBe('pages/index/index')
+    await run(dir, own.url)
+  } finally {
+    // the page first: its channel would keep calling the closed server
+    await page.close()
+    await own.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+}
 
 test.describe('weak signal', () => {
   test('should open every screen from the kept build offline and go out again once back online', async ({
@@ -73,6 +94,26 @@ test.describe('weak signal', () => {
     await expect.poll(() => standin.state.requests.length).toBeGreaterThan(before)
   })
 
+  test('should still start offline after the cache is cleared', async ({ page, context, login }) => {
+    await keepBuild(page)
+    await login('worker')
+    await controlled(page)
+    await page.evaluate(() =>
+      (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate(
+        '/pages/mine/set',
+      ),
+    )
+    await expect.poll(() => route(page)).toBe('pages/mine/set')
+    await shown(page).getByText('清理缓存').click()
+    await expect(toast(page)).toHaveText('清除成功!')
+    await expect(shown(page).getByText('0B')).toBeVisible()
+
+    await context.setOffline(true)
+    await page.reload()
+    await expect.poll(() => route(page)).toBe('pages/mine/set')
+    await expect(shown(page).getByText('清理缓存')).toBeVisible()
+  })
+
   test('should say the line failed on the work orders after a start without one, keep the tabs, and show the home', async ({
     page,
     context,
@@ -114,20 +155,69 @@ test.describe('weak signal', () => {
     expect(await route(page)).toBe('pages/index/index')
   })
 
+  test('should reload onto a build published meanwhile, keeping the open pages', async ({ page }) => {
+    test.setTimeout(60_000)
+    await onOwnBuild(page, async (dir, url) => {
+      const fault = (body: unknown) =>
+        fetch(`${url}/__standin/fault`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        })
+      await page.evaluate(() =>
+        (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate(
+          '/pages/mine/set',
+        ),
+      )
+      await expect.poll(() => route(page)).toBe('pages/mine/set')
+      await page.evaluate(() => ((window as unknown as { __running: boolean }).__running = true))
+
+      // the next build: its own entry; the old build's screens are gone from the server
+      const html = readFileSync(join(dir, 'index.html'), 'utf8')
+      const entry = /src="\/assets\/(index-[\w-]+)\.js"/.exec(html)![1]
+      cpSync(join(dir, 'assets', entry + '.js'), join(dir, 'assets', entry + '-next.js'))
+      writeFileSync(
+        join(dir, 'index.html'),
+        html
+          .replace(`/assets/${entry}.js`, `/assets/${entry}-next.js`)
+          .replace('<head>', '<head><meta name="yc-build" content="next">'),
+      )
+      const about = readdirSync(join(dir, 'assets')).find((f) => /^about-.*\.js$/.test(f))!
+      // twice: the preload of the screen's files and its import
+      await fault({ path: `/assets/${about}`, status: 404, times: 2 })
+
+      const opening = page.evaluate(() =>
+        (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc
+          .navigate('/pages/mine/about')
+          .catch(() => undefined),
+      )
+      await expect(page.locator('meta[name="yc-build"]')).toHaveCount(1, { timeout: 15_000 })
+      await opening.catch(() => undefined)
+      // the new build's app is up
+      await page.waitForFunction(() => 'route' in ((window as unknown as { __yc?: object }).__yc ?? {}))
+      expect(
+        await page.evaluate(() => (window as unknown as { __running?: boolean }).__running),
+      ).toBeUndefined()
+      await expect.poll(() => route(page)).toBe('pages/mine/set')
+      await expect(shown(page).getByText('清理缓存')).toBeVisible()
+      await expect(toast(page)).toHaveCount(0)
+      // the settings still stand over home
+      await page.goBack()
+      await expect.poll(() => route(page)).toBe('pages/index/index')
+      // and the new build opens the screen
+      await page.evaluate(() =>
+        (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate(
+          '/pages/mine/about',
+        ),
+      )
+      await expect.poll(() => route(page)).toBe('pages/mine/about')
+    })
+  })
+
   test('should take a new build only through the update prompt', async ({ page }) => {
     test.setTimeout(60_000)
-    // a served folder of its own, so the test can publish a new build into it
-    const dir = mkdtempSync(join(tmpdir(), 'yc-build-'))
-    cpSync(resolve('dist-test'), dir, { recursive: true })
-    const own = await createStandin({ port: 0, serveDir: dir, control: true })
-    try {
-      await keepBuild(page)
-      await page.goto(own.url + '/')
-      await page.getByPlaceholder('请输入账号').fill(ACCOUNTS.worker.account)
-      await page.getByPlaceholder('请输入密码').fill(ACCOUNTS.worker.password)
-      await page.locator('.login__tick').click()
-      await page.getByRole('button', { name: '登录' }).click()
-      await expect.poll(() => route(page)).toBe('pages/index/index')
+    await keepBuild(page)
+    await onOwnBuild(page, async (dir, url) => {
       await controlled(page)
       await page.evaluate(() => ((window as unknown as { __running: boolean }).__running = true))
 
@@ -156,7 +246,7 @@ test.describe('weak signal', () => {
       ).toBe(true)
 
       // the update prompt takes it: the restart opens the new build
-      await fetch(`${own.url}/__standin/version`, {
+      await fetch(`${url}/__standin/version`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify({ online: { number: 101, title: 'V1.0.1', type: 2, force: 0 } }),
@@ -168,11 +258,6 @@ test.describe('weak signal', () => {
       expect(
         await page.evaluate(() => (window as unknown as { __running?: boolean }).__running),
       ).toBeUndefined()
-    } finally {
-      // the page first: its channel would keep calling the closed server
-      await page.close()
-      await own.close()
-      rmSync(dir, { recursive: true, force: true })
-    }
+    })
   })
 })

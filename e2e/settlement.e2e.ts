@@ -100,6 +100,42 @@ test.describe('settlement and income statistics', () => {
   })
 })
 
+test.describe('month bills', () => {
+  test('should send the picked month from its first to its last day, the picker opening cleanly', async ({
+    page,
+    login,
+  }) => {
+    const errors: string[] = []
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text())
+    })
+    await login('worker')
+    await open(page, '/pages/repairorder/incometj/monthbill')
+    await expect(shown(page).locator('[data-test="bill-chart"]')).not.toHaveAttribute('data-drawn', '0')
+    // the month before this one, in Shanghai
+    const now = new Date(Date.now() + 8 * 3600e3)
+    const last = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), 0))
+    const y = last.getUTCFullYear()
+    const m = String(last.getUTCMonth() + 1).padStart(2, '0')
+    const end = `${y}-${m}-${String(last.getUTCDate()).padStart(2, '0')}`
+    await shown(page).locator('.yc-navbar__button').click()
+    await page.getByPlaceholder('选择月份').click()
+    const columns = page.locator('.van-popup:visible .van-picker-column')
+    await expect(columns).toHaveCount(2)
+    await columns.nth(0).getByText(String(y), { exact: true }).click()
+    await columns.nth(1).getByText(m, { exact: true }).click()
+    await page.waitForTimeout(400)
+    await page.locator('.van-popup:visible .van-picker__confirm').click()
+    await expect(page.getByPlaceholder('选择月份')).toHaveValue(`${y}-${m}`)
+    // the filter reloads the bills' list
+    const asked = page.waitForRequest((r) => r.url().endsWith('m/settle/income'))
+    await page.getByRole('button', { name: '确定' }).click()
+    const form = new URLSearchParams((await asked).postData() ?? '')
+    expect([form.get('start_time'), form.get('end_time')]).toEqual([`${y}-${m}-01`, end])
+    expect(errors).toEqual([])
+  })
+})
+
 test.describe('visit results and appeals', () => {
   test('should file an appeal with a photo and show it on the detail', async ({ page, login }) => {
     await login('worker')

@@ -56,6 +56,38 @@ test.describe('work-order list', () => {
     await expect(statusOf(page, RESCUE)).toHaveCount(0)
   })
 
+  test("should let every card's buttons scroll clear of the floating 叫号 button", async ({
+    page,
+    login,
+  }) => {
+    await login('worker')
+    await openList(page)
+    await pickTab(page, '进行中')
+    for (const tab of ['pages/repairorder/serveorder/index', 'pages/repairorder/qiangdan/index']) {
+      await page.locator(`.yc-tabbar__item[data-url="${tab}"]:visible`).click()
+      await expect.poll(() => route(page)).toBe(tab)
+      const call = shown(page).locator('.call-btn')
+      await expect(call).toBeVisible()
+      await expect(cards(page).first()).toBeVisible()
+      // to the end of the list
+      await page.mouse.move(100, 300)
+      for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 3000)
+      await page.waitForTimeout(400)
+      const btn = (await call.boundingBox())!
+      // the grab card's 抢单 is a tag at its head
+      const last = cards(page).last().locator('button, .yc-order__head-btn')
+      expect(await last.count()).toBeGreaterThan(0)
+      for (const box of await last.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON()))) {
+        const apart =
+          box.bottom <= btn.y ||
+          box.top >= btn.y + btn.height ||
+          box.right <= btn.x ||
+          box.left >= btn.x + btn.width
+        expect(apart, `a button of the last card under 叫号 on ${tab}`).toBe(true)
+      }
+    }
+  })
+
   test('should depart and arrive from the card, without a question', async ({ page, login, standin }) => {
     await login('worker')
     await openList(page)

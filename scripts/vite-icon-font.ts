@@ -20,6 +20,8 @@ export function iconFontPlugin(): Plugin {
   return {
     name: 'vant-icon-font',
     enforce: 'pre',
+    // the font is a file of the build, not of the sources: the stylesheets' url() to it stays as written
+    config: () => ({ build: { rolldownOptions: { external: ['/' + ICON_FONT_PATH] } } }),
     transform(code, id) {
       if (!/vant[\\/](es|lib)[\\/]icon[\\/]index\.css$/.test(id)) return
       const out = rewriteIconCss(code)

@@ -5,7 +5,7 @@ import { attachChannel } from './channel'
 import { CONTROL_PREFIX, handleControl } from './control'
 import { applyFault, takeFault } from './faults'
 import { handleRegeo, REGEO_PATH } from './geo'
-import { HttpError, sendJson, sendText } from './http'
+import { foreignReason, HttpError, sendJson, sendText } from './http'
 import { Router, splitBase } from './router'
 import { routes } from './routes'
 import { loadSalt } from './sign'
@@ -64,6 +64,11 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     const path = url.pathname
     if (control && path === TEST_PAGE_PATH) return serveTestPage(res)
     if (control && path.startsWith(CONTROL_PREFIX)) return handleControl(req, res, url, { state, io })
+    const api = path === REGEO_PATH || router.has(splitBase(path).endpoint)
+    // a page of another site, or one that reached this machine by a rebound DNS name, must not act as a worker
+    // nor fill the uploads; the real contract sends no token with an upload
+    const foreign = api ? foreignReason(req) : null
+    if (foreign) return sendJson(res, 403, { status: 403, msg: foreign, data: {} })
     const fault = control ? takeFault(state, path) : undefined
     if (fault && (await applyFault(fault, req, res))) return
     if (path.startsWith(UPLOADS_PREFIX)) return serveUpload(req, res, path, state)
@@ -105,6 +110,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     io,
     close: () =>
       new Promise<void>((resolve) => {
+        state.dropUploads()
         server.closeAllConnections()
         // closes the HTTP server with it
         io.close(() => resolve())

@@ -1,7 +1,7 @@
 import type { Server as HttpServer } from 'node:http'
 import { Server, type Namespace, type Socket } from 'socket.io'
 import { foreignReason } from './http'
-import { onOrderChange, type OrderChange } from './orders'
+import { arrivalLeft, onOrderChange, type OrderChange } from './orders'
 import type { StandinState } from './state'
 import type { Base, Order, Worker } from './types'
 
@@ -61,10 +61,10 @@ const bindAndHeart: ChannelHandler = (socket, { state }) => {
 
 export const channelHandlers: ChannelHandler[] = [bindAndHeart]
 
-/** The order record as the channel carries it in `oinfo`. */
-function oinfo(order: Order) {
-  const { worker_id: _worker, ...rest } = structuredClone(order)
-  return rest
+/** The order record as the channel carries it in `oinfo`, with the time left to arrive at `now`. */
+function oinfo(order: Order, now: number) {
+  const { worker_id: _worker, arrive_by: _by, ...rest } = structuredClone(order)
+  return { ...rest, ...arrivalLeft(order, now) }
 }
 
 /** Pushes every order change to the bound sockets it concerns, on both servers. */
@@ -76,15 +76,18 @@ function pushChanges(io: Server, state: StandinState): () => void {
   return onOrderChange(state, (change: OrderChange) => {
     switch (change.kind) {
       case 'created':
-        send(grabRoom(change.order.org_code), 'ordersMsg', { type: 'qiang', oinfo: oinfo(change.order) })
+        send(grabRoom(change.order.org_code), 'ordersMsg', {
+          type: 'qiang',
+          oinfo: oinfo(change.order, state.clock()),
+        })
         break
       case 'assigned': {
         const own = workerRoom(change.worker)
-        send(own, 'ordersMsg', { type: 'catchOrder', oinfo: oinfo(change.order) })
+        send(own, 'ordersMsg', { type: 'catchOrder', oinfo: oinfo(change.order, state.clock()) })
         send(
           grabRoom(change.order.org_code),
           'ordersMsg',
-          { type: 'closeQiang', oinfo: oinfo(change.order) },
+          { type: 'closeQiang', oinfo: oinfo(change.order, state.clock()) },
           own,
         )
         break
@@ -96,15 +99,21 @@ function pushChanges(io: Server, state: StandinState): () => void {
         send(
           grabRoom(change.order.org_code),
           'ordersMsg',
-          { type: 'closeQiang', oinfo: oinfo(change.order) },
+          { type: 'closeQiang', oinfo: oinfo(change.order, state.clock()) },
           workerRoom(change.worker),
         )
         break
       case 'withdrawn':
-        send(grabRoom(change.order.org_code), 'ordersMsg', { type: 'closeQiang', oinfo: oinfo(change.order) })
+        send(grabRoom(change.order.org_code), 'ordersMsg', {
+          type: 'closeQiang',
+          oinfo: oinfo(change.order, state.clock()),
+        })
         break
       case 'finished':
-        send(workerRoom(change.worker), 'ordersMsg', { type: 'finish', oinfo: oinfo(change.order) })
+        send(workerRoom(change.worker), 'ordersMsg', {
+          type: 'finish',
+          oinfo: oinfo(change.order, state.clock()),
+        })
         break
       case 'online':
         send(workerRoom(change.worker), 'online', {})

@@ -154,13 +154,20 @@ describe('completion', () => {
       (resolve) => (socket.once('heartCallBack', () => resolve()), socket.emit('heart')),
     )
 
+    const estimate = order(ARRIVED).total_money
     const reply = await finish(ARRIVED)
     expect(reply.status).toBe(1)
     expect(reply.data).toMatchObject({ can_wash: 1, orderSn: ARRIVED, call: 0 })
     expect(reply.data.num).toBeGreaterThanOrEqual(1)
     const done = order(ARRIVED)
     expect(done.status).toBe(10)
-    expect(done).toMatchObject({ real_money: '50.8', pay_method: 2, finish_desc: '已修好' })
+    // the charge in the back-end's two decimals; the estimate stays what it was
+    expect(done).toMatchObject({
+      real_money: '50.80',
+      total_money: estimate,
+      pay_method: 2,
+      finish_desc: '已修好',
+    })
     expect(done.materiel[0]).toMatchObject({
       wcode: 'DJ0001',
       old_code: 'JJ123456',
@@ -213,7 +220,7 @@ describe('reassignment and modification', () => {
       'YC330109003',
     ])
     const own = await get('m/orders/users', { orderSn: RESCUE, dotCode: 'YC330106001' })
-    expect(own.data.lists.map((w: { id: number }) => w.id)).toEqual([102, 103, 104, 105])
+    expect(own.data.lists.map((w: { id: number }) => w.id)).toEqual([102, 103, 104, 105, 106])
     expect((await get('m/orders/users', { orderSn: RESCUE, dotCode: 'YC330109003' })).data.lists).toEqual([])
   })
 

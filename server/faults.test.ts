@@ -103,13 +103,6 @@ describe('fixtures', () => {
       expect([path, res.status, res.headers.get('content-type')]).toEqual([path, 200, 'image/jpeg'])
     }
   })
-
-  it('should give rescue times as minutes and a seconds part', () => {
-    const rescues = standin.state.orders.filter((o) => o.arrive_left > 0 || o.arrive_left_sec > 0)
-    expect(rescues.length).toBeGreaterThan(0)
-    for (const o of rescues) expect(o.arrive_left_sec).toBeGreaterThanOrEqual(0)
-    for (const o of rescues) expect(o.arrive_left_sec).toBeLessThan(60)
-  })
 })
 
 describe('banner endpoints', () => {

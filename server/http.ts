@@ -31,32 +31,6 @@ export function formFields(text: string): Field[] {
   return [...new URLSearchParams(text)]
 }
 
-/** Text fields and files of a multipart body. */
-export async function multipartFields(
-  req: IncomingMessage,
-  body: Buffer,
-): Promise<{ fields: Field[]; files: Map<string, File[]> }> {
-  const request = new Request('http://127.0.0.1/', {
-    method: 'POST',
-    headers: { 'content-type': String(req.headers['content-type']) },
-    // Node's Buffer is a body; the cast keeps the browser tests' DOM typings, which import this file, content
-    body: body as unknown as NonNullable<RequestInit['body']>,
-  })
-  let form: FormData
-  try {
-    form = await request.formData()
-  } catch {
-    throw new HttpError(400, 'Bad multipart body')
-  }
-  const fields: Field[] = []
-  const files = new Map<string, File[]>()
-  for (const [name, value] of form) {
-    if (typeof value === 'string') fields.push([name, value])
-    else files.set(name, [...(files.get(name) ?? []), value])
-  }
-  return { fields, files }
-}
-
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body)
   res.writeHead(status, {
@@ -81,17 +55,25 @@ export function sendText(
   res.end(text)
 }
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]'])
+const LOOPBACK_HOSTS = ['127.0.0.1', 'localhost', '[::1]']
+
+/** Loopback, and the names set in STANDIN_HOSTS (comma-separated: a tunnel that reaches this machine). */
+export function allowedHosts(setting = process.env.STANDIN_HOSTS ?? ''): Set<string> {
+  const extra = setting.split(',').map((h) => h.trim().toLowerCase())
+  return new Set([...LOOPBACK_HOSTS, ...extra.filter(Boolean)])
+}
+
+const ALLOWED_HOSTS = allowedHosts()
 
 /**
- * Why a request may not drive the stand-in's controls or open its channel: a Host that is not this machine (a
- * rebound DNS name) or a page of another origin. Null when it comes from the app's own origin or from a
- * program (no Origin header).
+ * Why a request may not reach the stand-in's API, drive its controls or open its channel: a Host that is not
+ * this machine (a rebound DNS name) or a page of another origin. Null when it comes from the app's own origin
+ * or from a program (no Origin header).
  */
-export function foreignReason(req: IncomingMessage): string | null {
+export function foreignReason(req: IncomingMessage, hosts = ALLOWED_HOSTS): string | null {
   const host = (req.headers.host ?? '').toLowerCase()
   const hostname = host.startsWith('[') ? host.slice(0, host.indexOf(']') + 1) : host.split(':')[0]
-  if (!LOOPBACK_HOSTS.has(hostname)) return 'foreign host'
+  if (!hosts.has(hostname)) return 'foreign host'
   const origin = req.headers.origin
   if (origin !== undefined && origin.toLowerCase() !== `http://${host}`) return 'foreign origin'
   if (req.headers['sec-fetch-site'] === 'cross-site') return 'cross-site request'

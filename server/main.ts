@@ -9,6 +9,7 @@ const DESCRIPTIONS: Record<string, string> = {
   noOrders: 'worker without the orders permission',
   colleague: 'colleague of the same shop',
   noGrid: 'worker without any home tool',
+  dutySwitch: 'worker who goes on and off duty by the switch on 我的 (sign_type 2), off duty',
 }
 
 function portOf(text: string | undefined): number {

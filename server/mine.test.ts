@@ -52,6 +52,12 @@ describe('sign-in and the on-duty state', () => {
     expect(worker().is_work).toBe(want)
   })
 
+  it('should have a sample worker who goes on duty by the switch, off duty at the start', async () => {
+    const own = await login(standin, 'dutySwitch')
+    const { info } = (await call(standin, 'm/user/profile', {}, { method: 'GET', token: own })).body.data
+    expect(info).toMatchObject({ sign_type: 2, is_work: 0 })
+  })
+
   it('should give the month and pages of sign days', async () => {
     const month = dayText(Math.floor(Date.now() / 1000)).slice(0, 7)
     const rows = (await post('m/user/record', { month })).data.lists as { day: string; record: unknown[] }[]

@@ -18,6 +18,12 @@ export interface OrderCounts {
   is_auto: number
 }
 
+/** What is left of a rescue's time to arrive at `now`, in minutes and a seconds part (0 and 0 once it is past). */
+export function arrivalLeft(order: Order, now: number): { arrive_left: number; arrive_left_sec: number } {
+  const left = order.arrive_by > 0 ? Math.max(0, order.arrive_by - now) : 0
+  return { arrive_left: Math.floor(left / 60), arrive_left_sec: left % 60 }
+}
+
 export function findOrder(state: StandinState, orderSn: string): Order | undefined {
   return state.orders.find((o) => o.orderSn === orderSn)
 }
@@ -116,6 +122,15 @@ export interface NewOrder {
   desc?: string
 }
 
+const HOUR = 3600
+const RESCUE_WINDOW = 30 * 60
+
+/** HH:MM in UTC+8. */
+export function clockText(seconds: number): string {
+  const d = new Date((seconds + 8 * HOUR) * 1000)
+  return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`
+}
+
 function nextOrderSn(state: StandinState): string {
   const d = new Date(state.clock() * 1000 + 8 * 3600 * 1000)
   const day = `${String(d.getUTCFullYear()).slice(2)}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`
@@ -132,6 +147,7 @@ export function createWaitingOrder(state: StandinState, fields: NewOrder = {}): 
   const orderSn = fields.orderSn ?? nextOrderSn(state)
   if (findOrder(state, orderSn)) throw new OrderError(409, 'orderSn exists')
   const template = state.orders[0]
+  const now = state.clock()
   const shop = fields.org_code ?? state.shops[0]?.org_code ?? ''
   const order: Order = {
     ...structuredClone(template),
@@ -143,7 +159,11 @@ export function createWaitingOrder(state: StandinState, fields: NewOrder = {}): 
     tel: fields.tel ?? '13812349999',
     addr: fields.addr ?? '浙江省杭州市西湖区文三路 478 号',
     desc: fields.desc ?? '电动车无法启动',
-    create_time: state.clock(),
+    create_time: now,
+    // a rescue has half an hour to arrive; a visit is booked for the next full hour but one
+    arrive_by: serveType === 2 ? now + RESCUE_WINDOW : 0,
+    reserve_time: serveType === 3 ? (Math.floor(now / HOUR) + 2) * HOUR : 0,
+    depart_time: serveType === 1 ? '' : clockText(now + 10 * 60),
     is_call: fields.is_call ?? 0,
     org_code: shop,
     worker_id: null,

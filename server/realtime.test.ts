@@ -75,6 +75,18 @@ describe('order channel events', () => {
       oinfo: Record<string, unknown>
     }
     expect(qiang.oinfo).not.toHaveProperty('worker_id')
+    // a new rescue has half an hour to arrive
+    const left = Number(qiang.oinfo.arrive_left) * 60 + Number(qiang.oinfo.arrive_left_sec)
+    expect(left).toBeGreaterThan(29 * 60 + 50)
+    expect(left).toBeLessThanOrEqual(30 * 60)
+  })
+
+  it('should book a new visit order for a time ahead, with no rescue timer', async () => {
+    const now = Date.now() / 1000
+    const { body } = await control(standin, 'order', { serve_type: 3 })
+    expect(body.reserve_time).toBeGreaterThan(now + 3600)
+    expect(body.reserve_time).toBeLessThan(now + 3 * 3600)
+    expect(body.arrive_by).toBe(0)
   })
 
   it('should tell the others when a colleague takes an order, and the taker that it is theirs', async () => {
@@ -227,6 +239,17 @@ describe('reverse geocoding', () => {
   ])('should place %d, %d in %s', async (lat, lng, city) => {
     const res = await fetch(`${standin.url}/geo/regeo?lat=${lat}&lng=${lng}`)
     expect(((await res.json()) as { address: unknown }).address).toMatchObject({ city, country: '中国' })
+  })
+
+  it('should name the place itself in poiName, apart from the district and street', async () => {
+    const res = await fetch(`${standin.url}/geo/regeo?lat=30.28&lng=120.15`)
+    expect(((await res.json()) as { address: unknown }).address).toMatchObject({
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      street: '文三路',
+      poiName: '华星时代广场',
+    })
   })
 
   it.each(['', 'lat=abc&lng=1', 'lat=91&lng=1', 'lat=30'])('should refuse "%s"', async (query) => {

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import { contentType, formFields, multipartFields, readBody, sendJson, sendText } from './http'
+import { contentType, formFields, HttpError, readBody, sendJson, sendText } from './http'
+import { readMultipart, removeFile, type ReceivedFile } from './multipart'
 import { checkSignature, type Field } from './sign'
 import type { StandinState } from './state'
 import { UPLOAD_FILE_LIMIT } from './uploads'
@@ -13,8 +14,8 @@ export interface RouteContext {
   method: Method
   /** the received fields, `signature` left out; a repeated name keeps its last value */
   fields: Record<string, string>
-  /** files of a multipart body, by field name */
-  files: Map<string, File[]>
+  /** files of a multipart body, by field name: on disk, removed after the reply unless the endpoint keeps them */
+  files: Map<string, ReceivedFile[]>
   req: IncomingMessage
 }
 
@@ -43,7 +44,7 @@ export const LOGIN_EXPIRED = 11002
 
 const FORM_LIMIT = 1024 * 1024
 // one file and the few signed fields beside it
-const UPLOAD_LIMIT = UPLOAD_FILE_LIMIT + 64 * 1024
+const UPLOAD_LIMITS = { files: UPLOAD_FILE_LIMIT, fields: 64 * 1024 }
 
 export const TEST_BASE = '/test-site/'
 
@@ -82,19 +83,25 @@ export class Router {
       return sendText(res, 405, 'Method Not Allowed', { allow })
     }
     const { fields, files } = await readFields(req, url, route)
-    const reply = await answer(
-      route,
-      {
-        state,
-        base,
-        method: route.method,
-        fields: Object.fromEntries(fields.filter(([name]) => name !== 'signature')),
-        files,
-        req,
-      },
-      fields,
-      salt,
-    )
+    let reply: Reply
+    try {
+      reply = await answer(
+        route,
+        {
+          state,
+          base,
+          method: route.method,
+          fields: Object.fromEntries(fields.filter(([name]) => name !== 'signature')),
+          files,
+          req,
+        },
+        fields,
+        salt,
+      )
+    } finally {
+      // a kept file has moved to its own name already
+      for (const list of files.values()) for (const f of list) removeFile(f.path)
+    }
     log(reply.status)
     sendJson(res, 200, reply)
   }
@@ -103,13 +110,16 @@ export class Router {
 async function readFields(req: IncomingMessage, url: URL, route: Route) {
   // GET fields travel in the query string, POST fields in the body only
   if (route.method === 'GET')
-    return { fields: [...url.searchParams] as Field[], files: new Map<string, File[]>() }
+    return { fields: [...url.searchParams] as Field[], files: new Map<string, ReceivedFile[]>() }
   const type = contentType(req)
-  if (route.multipart && type === 'multipart/form-data')
-    return multipartFields(req, await readBody(req, UPLOAD_LIMIT))
+  if (route.multipart && type === 'multipart/form-data') {
+    if (Number(req.headers['content-length']) > UPLOAD_LIMITS.files + UPLOAD_LIMITS.fields)
+      throw new HttpError(413, 'Payload Too Large')
+    return readMultipart(req, UPLOAD_LIMITS)
+  }
   const body = await readBody(req, FORM_LIMIT)
   const fields = type === 'application/x-www-form-urlencoded' ? formFields(body.toString('utf8')) : []
-  return { fields, files: new Map<string, File[]>() }
+  return { fields, files: new Map<string, ReceivedFile[]>() }
 }
 
 async function answer(route: Route, ctx: RouteContext, fields: Field[], salt: string): Promise<Reply> {

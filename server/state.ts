@@ -1,5 +1,7 @@
 import { randomBytes, createHash, timingSafeEqual } from 'node:crypto'
-import { readFileSync, readdirSync } from 'node:fs'
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { removeFile } from './multipart'
 import { seedOrders } from './fixtures/orders'
 import type {
   Article,
@@ -53,13 +55,19 @@ export class StandinState {
     this.payWays = tree.pay_type
     this.articles = readJson<Article[]>('articles.json')
     this.orders = seedOrders(this.now())
-    this.uploads = new Map()
-    for (const file of readdirSync(new URL('media/', fixtures))) {
-      const bytes = readFileSync(new URL(`media/${file}`, fixtures))
-      this.uploads.set(`sample-${file}`, { type: 'image/jpeg', bytes })
+    this.dropUploads()
+    for (const name of readdirSync(new URL('media/', fixtures))) {
+      const file = fileURLToPath(new URL(`media/${name}`, fixtures))
+      this.uploads.set(`sample-${name}`, { type: 'image/jpeg', file, size: statSync(file).size })
     }
     this.requests = []
     this.sessions = new Map()
+  }
+
+  /** Removes the received files from disk; the seeded samples are the fixtures' own. */
+  dropUploads(): void {
+    for (const [name, upload] of this.uploads) if (!name.startsWith('sample-')) removeFile(upload.file)
+    this.uploads = new Map()
   }
 
   clock(): number {

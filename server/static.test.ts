@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createStandin, type Standin } from './app'
-import { acceptsGzip } from './static'
+import { acceptsGzip, pagePolicy } from './static'
 import { TEST_SALT } from './testing'
 
 const INDEX = '<!doctype html><title>翊驰助修</title><div id="app"></div>'
@@ -49,6 +49,25 @@ function get(path: string, headers: Record<string, string> = {}) {
     req.end()
   })
 }
+
+describe('the page policy header', () => {
+  it.each([
+    [
+      '<meta http-equiv="Content-Security-Policy" content="default-src \'self\'; script-src \'self\'" />',
+      "default-src 'self'; script-src 'self'; frame-ancestors 'none'",
+    ],
+    [INDEX, "frame-ancestors 'none'"],
+  ])('should send the policy the build wrote, and no framing: %s', (html, policy) => {
+    expect(pagePolicy(html)).toBe(policy)
+  })
+
+  it('should go with the app page at every route', async () => {
+    for (const path of ['/', '/pages/mine/index']) {
+      expect((await get(path)).headers['content-security-policy']).toBe("frame-ancestors 'none'")
+    }
+    expect((await get('/assets/index-3f9a1c.js')).headers['content-security-policy']).toBeUndefined()
+  })
+})
 
 describe('serving the built app', () => {
   it.each([

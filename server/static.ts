@@ -54,6 +54,16 @@ export function acceptsGzip(header: string | undefined): boolean {
   })
 }
 
+// no other site may frame the app; the rest of the page's policy is the one its build wrote into it
+const FRAME_ANCESTORS = "frame-ancestors 'none'"
+const META_POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/i
+
+/** The Content-Security-Policy header of a page: the policy its build wrote into it, and no framing. */
+export function pagePolicy(html: string): string {
+  const built = META_POLICY.exec(html)?.[1]
+  return built ? `${built}; ${FRAME_ANCESTORS}` : FRAME_ANCESTORS
+}
+
 interface Compressed {
   mtimeMs: number
   size: number
@@ -64,6 +74,16 @@ interface Compressed {
 export function createStatic(dir: string) {
   const root = resolve(dir)
   const gzipCache = new Map<string, Compressed>()
+  const policyCache = new Map<string, { mtimeMs: number; policy: string }>()
+
+  const policyOf = async (found: { file: string; info: { mtimeMs: number } }) => {
+    let cached = policyCache.get(found.file)
+    if (!cached || cached.mtimeMs !== found.info.mtimeMs) {
+      cached = { mtimeMs: found.info.mtimeMs, policy: pagePolicy(await readFile(found.file, 'utf8')) }
+      policyCache.set(found.file, cached)
+    }
+    return cached.policy
+  }
 
   const fileOf = async (pathname: string) => {
     let decoded: string
@@ -93,6 +113,7 @@ export function createStatic(dir: string) {
       'cache-control': pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache',
       'x-content-type-options': 'nosniff',
     }
+    if (ext === '.html') headers['content-security-policy'] = await policyOf(found)
     let body: Buffer
     if (COMPRESSIBLE.has(ext)) {
       headers.vary = 'Accept-Encoding'

@@ -92,8 +92,8 @@ export interface Order {
   depart_time: string
   call_time: number
   call_interval: number
-  arrive_left: number
-  arrive_left_sec: number
+  /** Unix seconds by which the rescue must arrive (0: no timer); replies carry what is left of it */
+  arrive_by: number
   total_money: string
   real_money: string
   pay_method: number
@@ -168,7 +168,9 @@ export interface Session {
 
 export interface Upload {
   type: string
-  bytes: Buffer
+  /** where its bytes are on disk */
+  file: string
+  size: number
 }
 
 export interface RequestLog {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { io as connect, type Socket } from 'socket.io-client'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createStandin, type Standin } from './app'
 import { CHANNEL_PATH } from './channel'
 import { call, control, login, TEST_SALT } from './testing'
@@ -12,6 +12,7 @@ beforeEach(async () => {
   standin = await createStandin({ port: 0, salt: TEST_SALT, control: true })
 })
 afterEach(async () => {
+  vi.useRealTimers()
   for (const s of sockets.splice(0)) s.disconnect()
   await standin.close()
 })
@@ -96,6 +97,25 @@ describe('order lists', () => {
     expect(data.lists[0].is_self).toBe(0)
     expect(data.lists[0].create_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(data.lists[0]).not.toHaveProperty('worker_id')
+  })
+
+  it('should count a rescue down to its arrival time with the clock, and give 0 and 0 once it is past', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    standin.state.reset()
+    const left = async (n: number) => {
+      const { order } = (await get('worker', 'm/orders/detail', { orderSn: sn(n) })).data
+      return [order.arrive_left, order.arrive_left_sec]
+    }
+    expect(await left(1)).toEqual([29, 40])
+    // taken 35 minutes ago with half an hour to arrive
+    expect(await left(4)).toEqual([0, 0])
+    vi.setSystemTime(start + 100_000)
+    expect(await left(1)).toEqual([28, 0])
+    const row = (await get('worker', 'm/orders/wait')).data.lists.find((r: { id: number }) => r.id === 1)
+    expect([row.arrive_left, row.arrive_left_sec]).toEqual([28, 0])
+    vi.setSystemTime(start + 30 * 60_000)
+    expect(await left(1)).toEqual([0, 0])
   })
 
   it.each([

@@ -21,6 +21,9 @@ export const regeoUrl = typeof env.VITE_REGEO_URL === 'string' ? env.VITE_REGEO_
 /** Host of the older plain web-socket channel (port 2346). */
 export const legacySocketHost = text(env.VITE_LEGACY_SOCKET_HOST, '127.0.0.1')
 
+/** The back-end's limit on one uploaded file, in MB (the stand-in's by default); a bigger file is refused when picked. */
+export const uploadMaxMb: number = Number(env.VITE_UPLOAD_MAX_MB) > 0 ? Number(env.VITE_UPLOAD_MAX_MB) : 64
+
 /** Scan, push and location injection exist only in development and test builds. */
 export const testHooks = env.VITE_TEST_HOOKS === '1'
 

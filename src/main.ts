@@ -13,6 +13,7 @@ import { installTestHooks, registerTestHook } from './testHooks'
 import { leaveBootScreen } from './boot'
 import { startPush } from './services/appRoot'
 import { deliverPush, type PushKind, type PushMessage } from './platform/push'
+import { unawaited } from './utils/unawaited'
 
 // the order channel (and with it the order events' rules) loads with its first use, not with the login page
 const channelService = () => import('./services/channel')
@@ -36,13 +37,17 @@ registerTestHook('push', async (kind: PushKind, message: PushMessage) => {
   deliverPush(kind, message)
 })
 installTestHooks()
-void startApp(appConfig.firstPage, loginFirst).finally(() => {
-  void leaveBootScreen().then(() => {
-    // the table of every screen, while the worker reads the first one (the switch that follows needs it)
-    void loadScreens().catch(() => undefined)
-    // the push listeners, as soon as the first screen is up
-    void startPush().catch(() => undefined)
-    // the worker's registration comes after the first screen, not with it
-    void import('./platform/buildCache').then((cache) => cache.startBuildCache())
-  })
-})
+unawaited(
+  startApp(appConfig.firstPage, loginFirst).finally(() => {
+    unawaited(
+      leaveBootScreen().then(() => {
+        // the table of every screen, while the worker reads the first one (the switch that follows needs it)
+        void loadScreens().catch(() => undefined)
+        // the push listeners, as soon as the first screen is up
+        void startPush().catch(() => undefined)
+        // the worker's registration comes after the first screen, not with it
+        unawaited(import('./platform/buildCache').then((cache) => cache.startBuildCache()))
+      }),
+    )
+  }),
+)

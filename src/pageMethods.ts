@@ -8,6 +8,8 @@ declare module './framework/types' {
   interface PageMethods {
     /** the work-order list: the row of this order shows the bad mark */
     singBadFresh(orderSn: string): void
+    /** the worker's work-order list: the row of an order reassigned away goes */
+    dropOrder(orderSn: string): void
     /** a list below a create form: back to its first tab and page 1, then a load */
     reset(): void
     /** the completion page: recomputes the charge total */

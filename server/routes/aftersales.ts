@@ -16,6 +16,7 @@ import {
 } from '../fixtures/aftersales'
 import { areaState } from '../areaState'
 import { fail, ok, type Route } from '../router'
+import type { StandinState } from '../state'
 import type { Worker } from '../types'
 import { dateTimeText } from './workorders'
 
@@ -75,6 +76,15 @@ function submit(parts: OldPart[], worker: Worker, step: string, ids: string[]) {
     if (rule.to === 2) Object.assign(p, { sign_user: worker.realname, sign_time: now })
   }
   return ok({}, '操作成功')
+}
+
+/** The home badges of the after-sales entries: the parts still to return (待归还) and the unsettled quality orders. */
+export function afterSalesBadges(state: StandinState, worker: Worker) {
+  const { parts, quality } = books(state)
+  return {
+    'app:orders:back': shopParts(parts, worker).filter(TAB_FILTERS['1']).length,
+    'app:orders:quality': quality.filter((r) => r.worker_id === worker.id && r.status === 1).length,
+  }
 }
 
 const returnRoutes: Route[] = [

@@ -133,8 +133,8 @@ function finish(state: StandinState, worker: Worker, fields: Record<string, stri
   order.finish_time = state.clock()
   order.finish_desc = fields.desc ?? ''
   order.finish_imgs = fields.imgs || ''
-  order.real_money = fields.real_money ?? ''
-  order.total_money = fields.real_money ?? ''
+  // amounts are kept as the back-end writes them; the estimate stays what the order was given
+  order.real_money = Number(fields.real_money || 0).toFixed(2)
   order.pay_method = Number(fields.pay_method) || 1
   if (fields.ctype) order.ctype = fields.ctype
   if (fields.car_number) order.car_number = fields.car_number

@@ -30,6 +30,16 @@ describe('home endpoints', () => {
     })
   })
 
+  it('should count the parts to return and the open quality orders as their lists hold them', async () => {
+    const worker = await as('worker')
+    const badge = async () => (await worker('m/index/index')).body.data.num
+    const nums = (await worker('m/maraout/nums')).body.data
+    const open = (await worker('m/qualityorders/order_list', { type: '1', size: '100' })).body.data
+    expect(await badge()).toMatchObject({ 'app:orders:back': 12, 'app:orders:quality': 23 })
+    expect(nums.wait).toBe(12)
+    expect(open).toHaveLength(23)
+  })
+
   it('should offer banners of every kind for type 1 only', async () => {
     const worker = await as('worker')
     const banners = (await worker('m/learn/get_banner', { type: '1' })).body.data

@@ -5,6 +5,7 @@ import type { ControlRoute } from '../control'
 import { HttpError } from '../http'
 import { orderCounts } from '../orders'
 import { ok, type Route } from '../router'
+import { afterSalesBadges } from './aftersales'
 import type { StandinState } from '../state'
 
 interface Package {
@@ -81,6 +82,7 @@ export const homeRoutes: Route[] = [
       return ok({
         num: {
           ...fixtures.badges[worker.label],
+          ...afterSalesBadges(state, worker),
           'app:orders:index': orderCounts(state, worker, 'self').serve_num,
         },
         is_read: notice.is_read,

@@ -25,12 +25,23 @@ describe('message endpoints', () => {
     expect(Object.keys(row).sort()).toEqual(['create_time', 'id', 'is_read', 'source', 'title'])
   })
 
+  it('should date the newest message today and the others days before, at their times of day', async () => {
+    const today = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 10)
+    const yesterday = new Date(Date.now() + 8 * 3600_000 - 86400_000).toISOString().slice(0, 10)
+    const [first, second] = (await list(1)).body.data
+    expect(first.create_time).toBe(`${today} 08:00:00`)
+    expect(second.create_time).toBe(`${yesterday} 09:07:00`)
+    expect((await detail(first.id)).body.data.create_time).toBe(first.create_time)
+  })
+
   it('should mark a message read once its detail is asked, until a reset', async () => {
     const first = (await list(1)).body.data[0]
     expect(first.is_read).toBe(0)
     const reply = await detail(first.id)
     expect(reply.body.status).toBe(1)
-    expect(reply.body.data.content).toContain('onerror')
+    // the first notice a newcomer opens reads plainly: nothing that runs or covers the page
+    expect(reply.body.data.content).toContain('违者将暂停派单。')
+    expect(reply.body.data.content).not.toMatch(/onerror|position|z-index/)
     expect((await list(1)).body.data[0].is_read).toBe(1)
     standin.state.reset()
     token = await login(standin)

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { fail, ok, type Route } from '../router'
 import type { StandinState } from '../state'
+import { dateTimeText } from './workorders'
 
 interface Message {
   id: number
@@ -28,6 +29,17 @@ function readBy(state: StandinState, workerId: number): Set<number> {
   return ids
 }
 
+const DAY = 86400
+const secondsOf = (text: string) => Date.parse(text.replace(' ', 'T') + '+08:00') / 1000
+
+/** The seeded messages moved by whole days, so that the newest is of today (UTC+8) and the times of day stay. */
+export function datedToday(messages: Message[], now: number): Message[] {
+  if (messages.length === 0) return []
+  const dayOf = (seconds: number) => Math.floor((seconds + 8 * 3600) / DAY)
+  const shift = (dayOf(now) - dayOf(secondsOf(messages[0].create_time))) * DAY
+  return messages.map((m) => ({ ...m, create_time: dateTimeText(secondsOf(m.create_time) + shift) }))
+}
+
 const positive = (text: string | undefined, fallback: number): number => {
   const n = Number(text)
   return Number.isInteger(n) && n > 0 ? n : fallback
@@ -44,7 +56,7 @@ export const messageRoutes: Route[] = [
       const psize = Math.min(positive(fields.psize, 10), 50)
       const read = readBy(state, worker.id)
       return ok(
-        seed.slice((page - 1) * psize, page * psize).map(({ content: _content, ...row }) => ({
+        datedToday(seed, state.clock()).slice((page - 1) * psize, page * psize).map(({ content: _content, ...row }) => ({
           ...row,
           is_read: read.has(row.id) ? 1 : row.is_read,
         })),
@@ -57,7 +69,7 @@ export const messageRoutes: Route[] = [
     path: 'm/message/message_detail',
     auth: true,
     handle({ state, worker, fields }) {
-      const found = seed.find((m) => String(m.id) === fields.msg_id)
+      const found = datedToday(seed, state.clock()).find((m) => String(m.id) === fields.msg_id)
       if (!found) return fail(0, '消息不存在')
       readBy(state, worker.id).add(found.id)
       return ok({ title: found.title, create_time: found.create_time, content: found.content })

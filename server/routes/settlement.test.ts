@@ -49,6 +49,25 @@ describe('visit and appeal endpoints', () => {
     expect(found.data.lists.map((r: { orderSn: string }) => r.orderSn)).toEqual(['HF2026000002'])
   })
 
+  it('should find the results finished on the days of a filter, its first and last day included', async () => {
+    const all = (await ask('m/visit/index', { page: '1', psize: '20', status: '0' })).body.data.lists
+    const dayOf = (sn: string) => {
+      const t = new Date(
+        all.find((r: { orderSn: string }) => r.orderSn === sn).finish_time * 1000 + 8 * 3600 * 1000,
+      )
+      return `${t.getUTCFullYear()}-${String(t.getUTCMonth() + 1).padStart(2, '0')}-${String(t.getUTCDate()).padStart(2, '0')}`
+    }
+    const found = async (start_time: string, end_time: string) =>
+      (
+        await ask('m/visit/index', { page: '1', psize: '10', status: '0', start_time, end_time })
+      ).body.data.lists
+        .map((r: { orderSn: string }) => r.orderSn)
+        .sort()
+    const [first, second] = [dayOf('HF2026000001'), dayOf('HF2026000002')]
+    expect(await found(first, first)).toEqual(['HF2026000001'])
+    expect(await found(second, first)).toEqual(['HF2026000001', 'HF2026000002'])
+  })
+
   it('should take an appeal in its window once, and refuse the others with a reason', async () => {
     const imgs = '{"img":["/uploads/a.jpg"],"video":[]}'
     const first = await ask('m/visit/apply', { orderSn: 'HF2026000002', imgs, content: '已修好' })
@@ -83,6 +102,20 @@ describe('settlement and income endpoints', () => {
     expect((await list('-1', '1', 'JS2026100001')).map((r: { orderSn: string }) => r.orderSn)).toEqual([
       'JS2026100001',
     ])
+  })
+
+  it('should page the settled orders of a period from its first row, each row once', async () => {
+    const { y } = days()
+    const period = { start_time: `${y - 1}-01-01`, end_time: `${y - 1}-12-31` }
+    const { count } = (await ask('m/settle/index', period)).body.data
+    expect(count).toBeGreaterThan(10)
+    const seen: string[] = []
+    for (let page = 1; page <= Math.ceil(count / 10) + 1; page++) {
+      const rows = (await ask('m/settle/getLists', { page: String(page), num: '10', ...period })).body.data
+      expect(rows.length, `page ${page}`).toBe(Math.max(0, Math.min(10, count - (page - 1) * 10)))
+      seen.push(...rows.map((r: { orderSn: string }) => r.orderSn))
+    }
+    expect(new Set(seen).size).toBe(count)
   })
 
   it('should chart every day of this month and give a month with no income', async () => {

@@ -11,7 +11,8 @@ export const uploadRoutes: Route[] = [
     async handle({ state, files }) {
       const file = files.get('files')?.[0]
       if (!file) return fail(0, '请选择要上传的文件')
-      return ok({ path: await storeUpload(state, file) }, '上传成功')
+      const path = storeUpload(state, file)
+      return path ? ok({ path }, '上传成功') : fail(0, '存储空间不足，请稍后重试')
     },
   },
 ]

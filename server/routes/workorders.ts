@@ -10,7 +10,7 @@ import {
   stepOrder,
   type Step,
 } from '../orderFlow'
-import { CANCELLED, FINISHED, isInService, shopOrders, waitingFor } from '../orders'
+import { arrivalLeft, CANCELLED, FINISHED, isInService, shopOrders, waitingFor } from '../orders'
 import { fail, ok, type AuthedContext, type Route } from '../router'
 import type { StandinState } from '../state'
 import type { Order, Reply, Worker } from '../types'
@@ -70,18 +70,20 @@ export function distanceText(lat: string | undefined, lng: string | undefined, o
   return metres < 1000 ? `${Math.round(metres)}m` : `${(metres / 1000).toFixed(1)}km`
 }
 
-/** The record as the app sees it: the stand-in's own bookkeeping left out, `is_self` and `distance` added. */
-function record(order: Order, worker: Worker, fields: Record<string, string>) {
-  const { worker_id, org_code: _shop, insure: _insure, ...rest } = structuredClone(order)
+/** The record as the app sees it at `now`: the stand-in's own bookkeeping left out, the time left to arrive,
+ * `is_self` and `distance` added. */
+function record(order: Order, worker: Worker, fields: Record<string, string>, now: number) {
+  const { worker_id, org_code: _shop, insure: _insure, arrive_by: _by, ...rest } = structuredClone(order)
   return {
     ...rest,
+    ...arrivalLeft(order, now),
     is_self: worker_id === worker.id ? 1 : 0,
     distance: distanceText(fields.lat, fields.lng, order),
   }
 }
 
-const listRow = (order: Order, worker: Worker, fields: Record<string, string>) => ({
-  ...record(order, worker, fields),
+const listRow = (order: Order, worker: Worker, fields: Record<string, string>, now: number) => ({
+  ...record(order, worker, fields, now),
   create_time: dateTimeText(order.create_time),
 })
 
@@ -100,14 +102,14 @@ function matches(order: Order, fields: Record<string, string>): boolean {
 }
 
 /** One page of rows, newest first. */
-function page(worker: Worker, orders: Order[], fields: Record<string, string>) {
+function page(state: StandinState, worker: Worker, orders: Order[], fields: Record<string, string>) {
   const size = positive(fields.psize, DEFAULT_PSIZE, MAX_PSIZE)
   const start = (positive(fields.page, 1) - 1) * size
   const lists = orders
     .filter((o) => matches(o, fields))
     .sort((a, b) => b.create_time - a.create_time || b.id - a.id)
     .slice(start, start + size)
-    .map((o) => listRow(o, worker, fields))
+    .map((o) => listRow(o, worker, fields, state.clock()))
   return ok({ lists, page: positive(fields.page, 1), psize: size })
 }
 
@@ -151,14 +153,14 @@ export const workorderRoutes: Route[] = [
     method: 'GET',
     path: 'm/orders/wait',
     auth: true,
-    handle: ({ state, worker, fields }) => page(worker, waitingFor(state, worker), fields),
+    handle: ({ state, worker, fields }) => page(state, worker, waitingFor(state, worker), fields),
   },
   {
     // ordersIndex: own (`self` 1) or the shop's orders of one kind
     method: 'GET',
     path: 'm/orders/index',
     auth: true,
-    handle: ({ state, worker, fields }) => page(worker, listOf(state, worker, fields), fields),
+    handle: ({ state, worker, fields }) => page(state, worker, listOf(state, worker, fields), fields),
   },
   {
     // ordersDetail: the full record (times in seconds) with the dictionary that names its source and payment
@@ -172,7 +174,7 @@ export const workorderRoutes: Route[] = [
           serve_source: structuredClone(SERVE_SOURCES),
           pay_type: structuredClone(state.payWays),
         }
-        return ok({ order: record(order, worker, fields), dict })
+        return ok({ order: record(order, worker, fields, state.clock()), dict })
       }),
   },
   {

@@ -3,7 +3,7 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { key, resetStore, store } from '@/store'
 import DateBox from './DateBox.vue'
-import { SIGNED_MARK, UNSIGNED_MARK, type DayCell } from './dayMarks'
+import type { DayCell } from './dayMarks'
 
 /** The day cells a month calendar hands the grid: whole weeks from Sunday, neighbours' days marked "prev"/"next". */
 function monthCells(year: number, month: number): DayCell[] {
@@ -80,10 +80,10 @@ describe('DateBox', () => {
     ]
     store.commit('changeDataList', records)
     await nextTick()
-    expect(mark('cur', 2)).toBe(UNSIGNED_MARK)
-    expect(mark('cur', 3)).toBe(SIGNED_MARK)
-    expect(mark('cur', 5)).toBe(SIGNED_MARK)
-    expect(mark('cur', 4)).toBe(UNSIGNED_MARK)
+    expect(mark('cur', 2)).toBe('/static/weiqian.png')
+    expect(mark('cur', 3)).toBe('/static/yiqian.png')
+    expect(mark('cur', 5)).toBe('/static/yiqian.png')
+    expect(mark('cur', 4)).toBe('/static/weiqian.png')
     expect(hasMark('cur', 10)).toBe(false)
     expect(hasMark('cur', 11)).toBe(false)
     expect(hasMark('prev', 28)).toBe(false)
@@ -93,8 +93,8 @@ describe('DateBox', () => {
 
     store.commit('changeDataList', [signDay('2024-05-10', 2)])
     await nextTick()
-    expect(mark('cur', 10)).toBe(SIGNED_MARK)
-    expect(mark('cur', 3)).toBe(UNSIGNED_MARK)
+    expect(mark('cur', 10)).toBe('/static/yiqian.png')
+    expect(mark('cur', 3)).toBe('/static/weiqian.png')
   })
 
   it('should keep the old today past midnight until the records change again', async () => {
@@ -109,7 +109,7 @@ describe('DateBox', () => {
     expect(hasMark('cur', 10)).toBe(false)
     store.commit('changeDataList', [signDay('2024-05-10', 1)])
     await nextTick()
-    expect(mark('cur', 10)).toBe(UNSIGNED_MARK)
+    expect(mark('cur', 10)).toBe('/static/weiqian.png')
   })
 
   it('should hand a tapped cell to the calendar', async () => {

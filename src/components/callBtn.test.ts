@@ -141,7 +141,7 @@ describe('online switch', () => {
     expect(uniToast).toHaveBeenCalledWith('正常接单')
     expect(changed).toHaveBeenCalledTimes(1)
     const other = createCallButton(() => undefined)
-    await vi.advanceTimersByTimeAsync(SWITCH_GUARD_MS - 1)
+    await vi.advanceTimersByTimeAsync(1199)
     await other.toggle()
     expect(optOnline).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(1)

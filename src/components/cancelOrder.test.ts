@@ -88,6 +88,8 @@ describe('cancelOrder', () => {
     await s.w.find('.van-popup__close-icon').trigger('click')
     expect(s.isOpen()).toBe(false)
     await s.open()
+    // the background is a button, named for a screen reader
+    expect(s.w.find('.van-overlay').attributes()).toMatchObject({ role: 'button', 'aria-label': '关闭' })
     await s.w.find('.van-overlay').trigger('click')
     expect(s.isOpen()).toBe(false)
     expect(s.w.emitted('confirmCancel')).toBeUndefined()

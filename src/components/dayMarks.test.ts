@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayKey, isSigned, markOf, numberColor, SIGNED_MARK, UNSIGNED_MARK, withDayPart } from './dayMarks'
+import { dayKey, isSigned, markOf, numberColor, withDayPart } from './dayMarks'
 import type { DayCell, SignDayRecord } from './dayMarks'
 
 const cell = (date: number, type = 'cur', month = 5): DayCell => ({ year: 2024, month, date, type })
@@ -26,16 +26,16 @@ describe('day marks', () => {
   })
 
   it.each([
-    ['a past day with one record', cell(3), [rec('2024-05-03', 1)], UNSIGNED_MARK],
-    ['a past day with two records', cell(3), [rec('2024-05-03', 2)], SIGNED_MARK],
-    ['a past day with three records', cell(3), [rec('2024-05-03', 3)], SIGNED_MARK],
-    ['a past day without records', cell(3), [], UNSIGNED_MARK],
+    ['a past day with one record', cell(3), [rec('2024-05-03', 1)], '/static/weiqian.png'],
+    ['a past day with two records', cell(3), [rec('2024-05-03', 2)], '/static/yiqian.png'],
+    ['a past day with three records', cell(3), [rec('2024-05-03', 3)], '/static/yiqian.png'],
+    ['a past day without records', cell(3), [], '/static/weiqian.png'],
     ['today with one record', cell(10), [rec('2024-05-10', 1)], ''],
-    ['today with two records', cell(10), [rec('2024-05-10', 2)], SIGNED_MARK],
+    ['today with two records', cell(10), [rec('2024-05-10', 2)], '/static/yiqian.png'],
     ['tomorrow with two records', cell(11), [rec('2024-05-11', 2)], ''],
     ['a previous-month day', cell(30, 'prev', 4), [rec('2024-05-30', 2)], ''],
     ['a next-month day', cell(1, 'next', 6), [], ''],
-    ['day 5 by the record of "05"', cell(5), [rec('2024-05-05', 2)], SIGNED_MARK],
+    ['day 5 by the record of "05"', cell(5), [rec('2024-05-05', 2)], '/static/yiqian.png'],
   ])('should mark %s', (_name, c, records, mark) => {
     expect(markOf(c, TODAY, withDayPart(records))).toBe(mark)
   })

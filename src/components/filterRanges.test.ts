@@ -9,7 +9,6 @@ import {
   pickerBounds,
   pickYear,
   quickChoice,
-  RANGE_ERROR,
   resetTimes,
   tapChip,
   yearEntries,
@@ -47,13 +46,13 @@ describe('quick choices', () => {
 describe('day range (form 0)', () => {
   it('should refuse a start without an end', () => {
     const t = pickDate(emptyTimes(), 0, 1, at('2024-02-01'))
-    expect(confirmTimes(t, 0)).toEqual({ ok: false, msg: RANGE_ERROR })
+    expect(confirmTimes(t, 0)).toEqual({ ok: false, msg: '请选择正确的时间范围' })
   })
 
   it('should refuse an end before the start', () => {
     let t = pickDate(emptyTimes(), 0, 1, at('2024-02-10'))
     t = pickDate(t, 0, 2, at('2024-02-01'))
-    expect(confirmTimes(t, 0)).toEqual({ ok: false, msg: RANGE_ERROR })
+    expect(confirmTimes(t, 0)).toEqual({ ok: false, msg: '请选择正确的时间范围' })
   })
 
   it.each([
@@ -98,13 +97,15 @@ describe('day range (form 0)', () => {
 
 describe('month (form 1)', () => {
   it.each([
-    ['2024-02-01', '2024-02-29'],
-    ['2023-02-01', '2023-02-28'],
-    ['2024-04-01', '2024-04-30'],
-    ['2024-12-01', '2024-12-31'],
-  ])('picking %s sends the real last day %s', (day, end) => {
+    ['2024-02-01', '2024-02-01', '2024-02-29'],
+    ['2023-02-01', '2023-02-01', '2023-02-28'],
+    ['2024-04-01', '2024-04-01', '2024-04-30'],
+    ['2024-12-01', '2024-12-01', '2024-12-31'],
+    // a day the picker still held from today: the month's first day all the same
+    ['2026-11-29', '2026-11-01', '2026-11-30'],
+  ])('picking %s sends %s to the real last day %s', (day, start, end) => {
     const t = pickDate(emptyTimes(), 1, 1, at(day))
-    expect(t).toMatchObject({ month: day.slice(0, 7), start_time: day, end_time: end })
+    expect(t).toMatchObject({ month: day.slice(0, 7), start_time: start, end_time: end })
     expect(confirmTimes(t, 1).ok).toBe(true)
   })
 

@@ -68,7 +68,9 @@ export function monthEnd(day: string): string {
 export function pickDate(t: FilterTimes, boxType: BoxType, which: 1 | 2, ms: number): FilterTimes {
   const day = formatDay(ms / 1000, 7)
   if (boxType === 1) {
-    return { ...t, month: day.slice(0, 7), startMs: ms, endMs: ms, start_time: day, end_time: monthEnd(day) }
+    // the whole month, from its first day to its real last day
+    const first = `${day.slice(0, 7)}-01`
+    return { ...t, month: day.slice(0, 7), startMs: ms, endMs: ms, start_time: first, end_time: monthEnd(day) }
   }
   // a new start makes any end picked before it void
   if (which === 1) return { ...t, startMs: ms, start_time: day, endMs: 0, end_time: '' }

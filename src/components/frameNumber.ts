@@ -3,6 +3,7 @@
 import { vinCode } from '@/network/api/main'
 import { runAction } from '@/network/action'
 import { chooseImage, pathToBase64, type MediaSource } from '@/platform/media'
+import { releaseFile } from '@/platform/files'
 import { liveScan } from '@/platform/scan'
 import { showActionSheet } from '@/platform/ui'
 
@@ -29,7 +30,12 @@ export async function photoFrameNumber(source: MediaSource): Promise<FrameNumber
   let base64: string
   try {
     const pic = await chooseImage({ count: 1, sourceType: [source], crop: FRAME_PHOTO })
-    base64 = bareBase64(await pathToBase64(pic.tempFilePaths[0]))
+    try {
+      base64 = bareBase64(await pathToBase64(pic.tempFilePaths[0]))
+    } finally {
+      // only its text is sent: the picture itself is shown nowhere
+      releaseFile(pic.tempFilePaths[0])
+    }
   } catch {
     return { kind: 'none' }
   }

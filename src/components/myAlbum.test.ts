@@ -22,16 +22,16 @@ describe('myAlbum', () => {
     expect(noRightGap).toEqual([4, 8])
   })
 
-  it('should open the previewer at the tapped picture', async () => {
-    const w = mount(MyAlbum, { props: { picArr: nine } })
-    await w.findAll('img')[5].trigger('click')
-    expect(uniPreviewImg).toHaveBeenCalledWith(nine, 5)
-  })
-
-  it('should do nothing on a tap without previewBollen', async () => {
-    uniPreviewImg.mockClear()
-    const w = mount(MyAlbum, { props: { picArr: nine, previewBollen: false } })
-    await w.findAll('img')[0].trigger('click')
-    expect(uniPreviewImg).not.toHaveBeenCalled()
-  })
+  it.each([
+    ['on by default', {}, [[nine, 5]]],
+    ['off', { previewBollen: false }, []],
+  ])(
+    'with the preview %s, a tap on a picture opens the previewer there or does nothing',
+    async (_name, props, opened) => {
+      uniPreviewImg.mockClear()
+      const w = mount(MyAlbum, { props: { picArr: nine, ...props } })
+      await w.findAll('img')[5].trigger('click')
+      expect(uniPreviewImg.mock.calls).toEqual(opened)
+    },
+  )
 })

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useUploadList } from './useUploadList'
+
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/utils/toast', () => ({ uniToast: toast }))
 
 function deferredSend() {
   const calls = new Map<string, { resolve(text: string): void; reject(e: unknown): void }>()
@@ -46,8 +49,9 @@ describe('useUploadList', () => {
 
   it.each([
     [
-      'an error reply',
-      (c: { resolve(t: string): void }) => c.resolve(JSON.stringify({ status: 0, msg: '文件过大' })),
+      'an error reply, even one that carries a path',
+      (c: { resolve(t: string): void }) =>
+        c.resolve(JSON.stringify({ status: 0, msg: '文件过大', data: { path: '/u/a.png' } })),
       '文件过大',
     ],
     [
@@ -77,5 +81,37 @@ describe('useUploadList', () => {
     await list.settled()
     expect(list.slots.value).toHaveLength(8)
     expect(list.slots.value.map((s) => s.local)).not.toContain('blob:0')
+  })
+
+  it('refuses a file over the limit when it is picked, naming the limit, and takes the others', async () => {
+    toast.mockClear()
+    const { send, calls } = deferredSend()
+    const list = useUploadList({ send })
+    const MB = 1024 * 1024
+    list.add([
+      { path: 'blob:clip', video: true, size: 70 * MB },
+      { path: 'blob:edge', video: true, size: 64 * MB },
+      { path: 'blob:photo' },
+    ])
+    expect(toast).toHaveBeenCalledWith('文件不能超过64MB')
+    expect(list.slots.value.map((s) => s.local)).toEqual(['blob:edge', 'blob:photo'])
+    expect([...calls.keys()]).toEqual(['blob:edge', 'blob:photo'])
+  })
+
+  it('offers no retry for a file the back-end refused for its size', async () => {
+    const { send, calls } = deferredSend()
+    const list = useUploadList({ send })
+    list.add([{ path: 'blob:clip', video: true }])
+    calls.get('blob:clip')!.reject({ errMsg: 'uploadFile:fail too large' })
+    await list.settled()
+    expect(list.slots.value[0]).toMatchObject({
+      state: 'failed',
+      message: '文件过大，无法上传',
+      tooLarge: true,
+    })
+    calls.clear()
+    list.retry(list.slots.value[0].id)
+    expect(calls.size).toBe(0)
+    expect(list.slots.value[0].state).toBe('failed')
   })
 })

@@ -1,7 +1,7 @@
 // App-wide lifecycle: launch once per start, show every time the app comes to the foreground.
 import { appVisibility, installTapPreload, navigateTo, reLaunch, routeEntry } from './stack'
-import { initialPage, installHistory, savedStack } from './history'
-import { buildUrl } from './url'
+import { initialPage, installHistory, onAddressGiven, savedStack } from './history'
+import { buildUrl, type Query } from './url'
 
 type AppHook = () => void
 const hooks = { launch: [] as AppHook[], show: [] as AppHook[], hide: [] as AppHook[] }
@@ -41,11 +41,17 @@ export function startApp(firstPage: string, redirect?: (route: string) => string
     appVisibility(visible)
     if (!visible) run(hooks.hide)
   })
-  const wanted = initialPage()
-  const start = wanted && routeEntry(wanted.route) ? wanted : { route: firstPage, query: {} }
-  const other = redirect?.(start.route)
-  if (other) return reLaunch('/' + other)
-  return openStack(pagesUnder(buildUrl(start.route, start.query), firstPage))
+  const open = (wanted: { route: string; query: Query } | undefined, saved?: readonly string[]) => {
+    const start = wanted && routeEntry(wanted.route) ? wanted : { route: firstPage, query: {} }
+    const other = redirect?.(start.route)
+    if (other) return reLaunch('/' + other)
+    return openStack(pagesUnder(buildUrl(start.route, start.query), firstPage, saved))
+  }
+  // another page typed into the address bar opens as a start on it would, with no kept stack under it
+  onAddressGiven((wanted) => {
+    open(wanted, []).catch((err: unknown) => console.error(err))
+  })
+  return open(initialPage())
 }
 
 /**

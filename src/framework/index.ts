@@ -5,12 +5,14 @@ export {
   reLaunch,
   navigateBack,
   getCurrentPages,
+  livePages,
   registerRoutes,
   addGlobalPageHook,
   topPage,
   callPageBelow,
   onPageLoadFailure,
   preloadPage,
+  onStackChange,
   onPageLeft,
 } from './stack'
 export {

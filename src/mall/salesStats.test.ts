@@ -9,23 +9,19 @@ describe('the period', () => {
     expect(defaultPeriod(at(2024, 6, 1))).toEqual({ start: '2024-06-01', end: '2024-06-01' })
   })
 
-  it('takes a confirmed end and keeps the other', () => {
-    const period = { start: '2024-05-01', end: '2024-05-18' }
-    expect(confirmEnd(period, 'start', at(2024, 4, 20).getTime())).toEqual({
-      start: '2024-04-20',
-      end: '2024-05-18',
-    })
-    expect(confirmEnd(period, 'end', at(2024, 5, 1).getTime())).toEqual({
-      start: '2024-05-01',
-      end: '2024-05-01',
-    })
-  })
-
-  it('refuses a start after the end, either way round', () => {
-    const period = { start: '2024-05-01', end: '2024-05-18' }
-    expect(confirmEnd(period, 'end', at(2024, 4, 30).getTime())).toBeNull()
-    expect(confirmEnd(period, 'start', at(2024, 5, 19).getTime())).toBeNull()
-  })
+  it.each([
+    ['start', '2024-04-20', { start: '2024-04-20', end: '2024-05-18' }],
+    ['end', '2024-05-01', { start: '2024-05-01', end: '2024-05-01' }],
+    ['end', '2024-04-30', null],
+    ['start', '2024-05-19', null],
+  ] as const)(
+    'a confirmed %s on %s gives %j: the other end stays, a start after the end is refused',
+    (which, day, next) => {
+      expect(
+        confirmEnd({ start: '2024-05-01', end: '2024-05-18' }, which, new Date(`${day}T15:30`).getTime()),
+      ).toEqual(next)
+    },
+  )
 
   it('bounds each picker by the other confirmed end only', () => {
     const now = at(2024, 5, 18).getTime()

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { canWriteOff, parseItem } from './vouchers'
+import { canWriteOff, listFields, parseItem } from './vouchers'
+
+describe('the records request', () => {
+  it('asks for ten records a page with the search word', () => {
+    expect(listFields(2, 'FW12')).toEqual({ page: 2, psize: 10, keyword: 'FW12' })
+  })
+})
 
 describe('the write-off button', () => {
   it.each([

@@ -64,6 +64,10 @@ beforeAll(async () => {
       if (page.startsWith('/m/body/')) return res.writeHead(200).end(decodeURIComponent(page.slice(8)))
       if (page === '/m/gateway')
         return res.writeHead(502, { 'content-type': 'text/html' }).end('<h1>502</h1>')
+      if (page === '/api/upload/big')
+        return res
+          .writeHead(413, { 'content-type': 'text/html' })
+          .end('<h1>413 Request Entity Too Large</h1>')
       if (page === '/api/upload/uploadPicture')
         return res.writeHead(200).end('{"status":1,"msg":"","data":{"path":"/uploads/a.png"}}')
       json(200, { status: 1, msg: 'ok', data: { path: url.pathname } })
@@ -269,6 +273,13 @@ describe('upImgRequest', () => {
     const fields = { token: String(form.get('token')), signature: String(form.get('signature')) }
     expect(fields.signature).toBe(signatureOf(fields))
     expect(await (form.get('files') as File).text()).toBe('IMG')
+  })
+
+  it('fails a file refused for its size, whose answer is no reply, as too large', async () => {
+    const path = registerFile(new Blob(['x'], { type: 'video/mp4' }))
+    await expect(upImgRequest('api/upload/big', path)).rejects.toEqual({
+      errMsg: 'uploadFile:fail too large',
+    })
   })
 
   it('fails with the failure record and records nothing', async () => {

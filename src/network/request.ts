@@ -8,6 +8,7 @@ import {
   parseReply,
   replyRecord,
   TIMEOUT_ERRMSG,
+  TOO_LARGE_ERRMSG,
   type AnyData,
   type ApiReply,
   type RequestFailure,
@@ -108,19 +109,22 @@ export async function myRequest<T = AnyData>(
 /**
  * Uploads one chosen file (field "files") with the signed fields. Completes with the body text, which callers
  * read with `parseReply`; records nothing. No "x-access-token" and no content-type of ours: the browser writes
- * the multipart boundary.
+ * the multipart boundary. A file the back-end refuses for its size fails with `TOO_LARGE_ERRMSG`: its answer
+ * is a gateway's page, and only the status says why.
  */
 export async function upImgRequest(path: string, filePath: string, data?: RequestRecord): Promise<string> {
+  let res
   try {
-    const res = await uploadFile({
+    res = await uploadFile({
       url: getBaseUrl() + path,
       filePath,
       name: 'files',
       formData: signData(data),
       timeout: NETWORK_TIMEOUT,
     })
-    return res.data
   } catch (e) {
     throw failureOf(e)
   }
+  if (res.statusCode === 413) throw { errMsg: TOO_LARGE_ERRMSG } satisfies RequestFailure
+  return res.data
 }

@@ -26,6 +26,8 @@ export const replyStatus = {
 } as const
 
 export const TIMEOUT_ERRMSG = 'request:fail timeout'
+/** An upload the back-end refused for its size (HTTP 413): sending it again cannot help. */
+export const TOO_LARGE_ERRMSG = 'uploadFile:fail too large'
 
 export function isLoginExpired(status: unknown): boolean {
   return replyStatus.loginExpired.includes(Number(status))

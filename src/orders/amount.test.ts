@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { amountError, sumAmounts, toCents } from './amount'
+import { amountError, sumAmounts } from './amount'
 
 describe('amountError', () => {
   it.each([
@@ -11,6 +11,7 @@ describe('amountError', () => {
     [0, ''],
     ['01.5', '请输入正确金额(最多两位小数)'],
     ['12.345', '请输入正确金额(最多两位小数)'],
+    ['0.123', '请输入正确金额(最多两位小数)'],
     ['-1', '请输入正确金额(最多两位小数)'],
     ['1.', '请输入正确金额(最多两位小数)'],
     ['abc', '请输入正确金额(最多两位小数)'],
@@ -23,14 +24,27 @@ describe('amountError', () => {
 })
 
 describe('sumAmounts', () => {
-  it('adds in cents, so float noise never reaches the total', () => {
-    expect(sumAmounts([10.1, '20.2'])).toBe(30.3)
-    expect(amountError(sumAmounts([10.1, '20.2']))).toBe('')
-    expect(sumAmounts(['0.1', '0.2', 0.3])).toBe(0.6)
+  it.each([
+    [[10.1, '20.2'], 30.3],
+    [['0.1', '0.2', 0.3], 0.6],
+    // added exactly, then rounded half up once
+    [[1.005, 0.285], 1.29],
+    [['1.005'], 1.01],
+    [['0.004', '0.001'], 0.01],
+    [['2.675'], 2.68],
+    [['12', ' 3.5 ', '-0.5'], 15],
+    // missing fees count as 0
+    [[undefined, null, '', '5'], 5],
+    [[], 0],
+  ])('%j makes %j', (values, total) => {
+    expect(sumAmounts(values)).toBe(total)
+    expect(amountError(sumAmounts(values))).toBe('')
   })
 
-  it('counts missing and unreadable fees as 0', () => {
-    expect(sumAmounts([undefined, null, '', 'x', '5'])).toBe(5)
-    expect(toCents(undefined)).toBe(0)
-  })
+  it.each([['30元'], ['1,200.50'], ['x'], ['.'], ['1.2.3'], [Number.NaN], [{}], [true]])(
+    'gives no sum with the unreadable fee %j',
+    (fee) => {
+      expect(sumAmounts(['10', fee])).toBeNull()
+    },
+  )
 })

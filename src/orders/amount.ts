@@ -15,14 +15,38 @@ export function amountError(value: unknown): string {
   return ''
 }
 
-/** Whole cents of a number or a numeric text; missing or unreadable counts as 0. */
-export function toCents(value: unknown): number {
-  const n =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?$/
+
+/** The exact decimal of an amount: missing or empty is 0; null when it is no plain number ("30元", "1,200.50"). */
+function readDecimal(value: unknown): { units: bigint; scale: number } | null {
+  let text: string
+  if (value === undefined || value === null) text = '0'
+  else if (typeof value === 'number') {
+    if (!Number.isFinite(value) || Math.abs(value) >= 1e21) return null
+    // the number as it was written, not its binary neighbour: 1.005 stays 1.005
+    text = String(value).includes('e') ? value.toFixed(20) : String(value)
+  } else if (typeof value === 'string') text = value.trim() === '' ? '0' : value.trim()
+  else return null
+  const m = DECIMAL.exec(text)
+  if (!m || (m[2] === '' && !m[3])) return null
+  const frac = m[3] ?? ''
+  const units = BigInt((m[2] || '0') + frac)
+  return { units: m[1] === '-' ? -units : units, scale: frac.length }
 }
 
-/** The sum of amounts, each read as in `toCents`, as a number with at most two decimals. */
-export function sumAmounts(values: readonly unknown[]): number {
-  return values.reduce<number>((cents, v) => cents + toCents(v), 0) / 100
+/**
+ * The sum of amounts to the cent, added exactly and rounded half up once (1.005 + 0.285 makes 1.29); a missing
+ * amount counts as 0, and one that cannot be read gives no sum (null) rather than a smaller one.
+ */
+export function sumAmounts(values: readonly unknown[]): number | null {
+  const read = values.map(readDecimal)
+  if (read.some((d) => d === null)) return null
+  const decimals = read as { units: bigint; scale: number }[]
+  const scale = Math.max(2, ...decimals.map((d) => d.scale))
+  const total = decimals.reduce((sum, d) => sum + d.units * 10n ** BigInt(scale - d.scale), 0n)
+  const step = 10n ** BigInt(scale - 2)
+  const abs = total < 0n ? -total : total
+  // half up, away from zero
+  const cents = (abs + step / 2n) / step
+  return Number(total < 0n ? -cents : cents) / 100
 }

@@ -4,6 +4,7 @@ import { switchTab, type PageRecord } from '@/framework'
 import { ROUTE } from '@/routes'
 import { leaveAfterReply } from '@/services/saveBack'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 export const ORDERS_TAB = `/${ROUTE.worklist}`
 
@@ -28,6 +29,6 @@ export async function openInProgress(toast?: string, from?: PageRecord): Promise
 
 /** The call button reached a customer (its host's `changeCurrent`). */
 export function showCalledCustomer(): Promise<boolean> {
-  void store.dispatch('getOrderAgainNum')
+  unawaited(store.dispatch('getOrderAgainNum'))
   return openInProgress('叫号成功')
 }

@@ -4,6 +4,7 @@
 import { store } from '@/store'
 import { hasUnseen, startAlert, stopAlert as stopSound } from '@/services/alert'
 import { toNum } from '@/utils/num'
+import { unawaited } from '@/utils/unawaited'
 
 export type AlertAction = 'restart1' | 'start1' | 'start2' | 'stop' | 'none'
 
@@ -52,7 +53,7 @@ export function startSound(k: 1 | 2): void {
 /** Refreshes the order counts for the current location. */
 export function refreshCounts(): void {
   const { lng, lat } = store.state.location
-  void store.dispatch('getOrderInfo', { lng, lat })
+  unawaited(store.dispatch('getOrderInfo', { lng, lat }))
 }
 
 export function judjeIsLook(k: 1 | 2, variant: Variant = 'list'): AlertAction {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { callWait, GRAB_OUTCOMES, STEP_OF_TYPE, STEP_STATUS, verdictOf } from './orderActions'
+import { callWait, STEP_OF_TYPE, STEP_STATUS, verdictOf } from './orderActions'
 
 const reply = (status: unknown) => ({ status, msg: '', data: undefined }) as never
 
@@ -13,15 +13,6 @@ describe('order actions', () => {
     [undefined, 'failed'],
   ])('status %j is %s', (status, verdict) => {
     expect(verdictOf(reply(status))).toBe(verdict)
-  })
-
-  it('should word a grab alike on both lists but for the taken order and the changed one', () => {
-    expect(GRAB_OUTCOMES.grabTab.ok).toEqual({ toast: '恭喜您抢单成功', drop: true, toDoing: true })
-    expect(GRAB_OUTCOMES.orderList.ok).toEqual(GRAB_OUTCOMES.grabTab.ok)
-    expect(GRAB_OUTCOMES.grabTab.taken).toEqual({ toast: 'msg', drop: true })
-    expect(GRAB_OUTCOMES.orderList.taken).toEqual({ drop: true })
-    expect(GRAB_OUTCOMES.grabTab.changed).toEqual({ toast: 'msg' })
-    expect(GRAB_OUTCOMES.orderList.changed).toEqual({ toast: 'msg', reload: true })
   })
 
   it('should move a departed order to 6 and an arrived or started one to 7', () => {

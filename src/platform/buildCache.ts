@@ -28,10 +28,11 @@ let registering: Promise<ServiceWorkerRegistration | undefined> | undefined
 export function startBuildCache(): void {
   if (!wanted() || registering) return
   registering = new Promise((resolve) => {
-    const go = () =>
+    const go = () => {
       navigator.serviceWorker
         .register(WORKER_URL, { scope: '/', updateViaCache: 'none' })
         .then(resolve, () => resolve(undefined))
+    }
     if (document.readyState === 'complete') go()
     else window.addEventListener('load', go, { once: true })
   })

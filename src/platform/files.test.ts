@@ -1,5 +1,12 @@
-import { describe, expect, it } from 'vitest'
-import { fileFor, registerFile, releaseFile } from './files'
+import { afterEach, describe, expect, it } from 'vitest'
+import {
+  fileFor,
+  registerFile,
+  releaseAllFiles,
+  releaseFile,
+  releaseFilesOutside,
+  setFileOwner,
+} from './files'
 
 describe('file registry', () => {
   it('gives a blob: path that leads back to the file and its name', () => {
@@ -22,5 +29,21 @@ describe('file registry', () => {
     releaseFile(path)
     expect(fileFor(path)).toBeUndefined()
     expect(() => releaseFile(path)).not.toThrow()
+  })
+
+  describe('owners', () => {
+    afterEach(() => setFileOwner(() => undefined))
+
+    it('releases the files of the pages gone and keeps the others until log-out', () => {
+      const take = (owner: unknown) => {
+        setFileOwner(() => owner)
+        return registerFile(new Blob(['x']))
+      }
+      const [first, second, none] = [take(1), take(2), take(undefined)]
+      releaseFilesOutside(new Set([2]))
+      expect([first, second, none].map((p) => fileFor(p) !== undefined)).toEqual([false, true, true])
+      releaseAllFiles()
+      expect([second, none].map((p) => fileFor(p))).toEqual([undefined, undefined])
+    })
   })
 })

@@ -1,6 +1,6 @@
 // Vibration where the browser offers it (Android Chrome); elsewhere it reports that nothing happened.
-// Chrome refuses a vibration before the first tap and logs each refusal: after one refusal the app waits for a tap
-// instead of asking again every second.
+// Chrome refuses a vibration before the first tap on the page and logs each refusal: the app does not ask before
+// that tap (the browser says whether there was one), and where it cannot tell, waits for a tap after one refusal.
 let count = 0
 let waitingForTap = false
 
@@ -18,7 +18,7 @@ function waitForTap(): void {
 export function vibrateLong(): boolean {
   count++
   if (typeof navigator === 'undefined' || typeof navigator.vibrate !== 'function') return false
-  if (waitingForTap) return false
+  if (waitingForTap || navigator.userActivation?.hasBeenActive === false) return false
   const done = navigator.vibrate(400)
   if (!done && typeof window !== 'undefined') waitForTap()
   return done

@@ -1,5 +1,6 @@
 // The poster painter: draws a board of positioned pictures and texts on a canvas and renders it to a picture
 // file, whose local path (a blob: URL) it resolves with.
+import { registerFile } from './files'
 
 export interface PosterBox {
   left: number
@@ -69,5 +70,6 @@ export async function paintPoster(board: PosterBoard, scale = 1): Promise<string
   }
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
   if (!blob) throw new Error('no picture')
-  return URL.createObjectURL(blob)
+  // kept like a picked photo: it goes when its page does
+  return registerFile(blob, 'poster.png')
 }

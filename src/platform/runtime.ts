@@ -86,9 +86,14 @@ export async function getCacheSize(): Promise<number | undefined> {
   }
 }
 
+// the service worker's copy of the build (Workbox names it "workbox-precache-v2-<scope>"): it is what lets the
+// app start without a line, and it refills only with the next build, so clearing the cache leaves it
+const BUILD_CACHE_PREFIX = 'workbox-precache'
+
+/** Empties the runtime's cache; the kept build stays. */
 export async function clearCache(): Promise<boolean> {
   if (typeof caches === 'undefined') return false
   const names = await caches.keys()
-  await Promise.all(names.map((n) => caches.delete(n)))
+  await Promise.all(names.filter((n) => !n.startsWith(BUILD_CACHE_PREFIX)).map((n) => caches.delete(n)))
   return true
 }

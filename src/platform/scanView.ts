@@ -79,12 +79,15 @@ export function createBarcodeView(video: HTMLVideoElement, options: BarcodeViewO
     start() {
       if (closed || scanning) return
       scanning = true
-      void ready.then(async () => {
-        if (!stream || closed || !scanning) return
-        const reader = await codeReader(options.formats)
-        if (closed || !scanning) return
-        stopFrames = readFrames(reader, video, (text) => void deliver(text))
-      })
+      ready
+        .then(async () => {
+          if (!stream || closed || !scanning) return
+          const reader = await codeReader(options.formats)
+          if (closed || !scanning) return
+          stopFrames = readFrames(reader, video, (text) => void deliver(text))
+        })
+        // no camera or no decoder: the view reads nothing, and closing it still works
+        .catch(() => undefined)
     },
     async setTorch(on) {
       torch = on

@@ -1,10 +1,16 @@
 // Toast, modal, loading box and action sheet of the screens, on Vant.
 import { createApp, h, ref } from 'vue'
-import { closeToast, showConfirmDialog, showDialog, showToast as vantToast } from 'vant'
+import { closeToast, showConfirmDialog, showDialog, showToast as vantToast, type OverlayProps } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
 import { THEME_COLOR } from '@/config'
+
+/**
+ * What Vant's popups hand their overlay: an overlay that closes its popup on a tap is a button, and a button needs a
+ * name. Vant types the overlay's props without the attributes it passes through.
+ */
+export const NAMED_OVERLAY = { 'aria-label': '关闭' } as Partial<OverlayProps>
 
 export { THEME_COLOR }
 
@@ -129,6 +135,7 @@ export async function showActionSheet({
           actions: itemList.map((name) => ({ name })),
           cancelText,
           teleport: 'body',
+          overlayProps: NAMED_OVERLAY,
           'onUpdate:show': (v: boolean) => v || finish(null),
           onSelect: (_action: unknown, index: number) => finish(index),
           onClosed: () => {

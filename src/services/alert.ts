@@ -9,6 +9,7 @@ import { createSoundPlayer, type SoundPlayer } from '@/platform/audio'
 import { vibrateLong } from '@/platform/haptics'
 import { toNum } from '@/utils/num'
 import type { ApiReply } from '@/network/types'
+import { unawaited } from '@/utils/unawaited'
 
 export type AlertKind = 1 | 2
 
@@ -138,7 +139,7 @@ export function checkAlert(k: AlertKind): void {
     play_pase()
   }
   const { lng, lat } = store.state.location
-  void store.dispatch('getOrderInfo', { lng, lat })
+  unawaited(store.dispatch('getOrderInfo', { lng, lat }))
 }
 
 /** Timers and player of the alert (tests and the soak benchmark read this). */

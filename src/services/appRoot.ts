@@ -13,6 +13,7 @@ import {
 import { getPushClientInfo } from '@/platform/push'
 import { watchPosition } from '@/platform/location'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 const ALERT_VOLUME = 0.85
 
@@ -37,14 +38,15 @@ export function setDeviceRecord(uuid: string, clientId: string): void {
 
 /** The two network notices: the slow-network one first, then the no-network one. */
 export function networkNotice(networkType: string, isConnected: boolean): void {
-  if (networkType === '2g' || networkType === '3g') uniToast('当前为' + networkType + '网络,网络连接延迟', 1500)
+  if (networkType === '2g' || networkType === '3g')
+    uniToast('当前为' + networkType + '网络,网络连接延迟', 1500)
   if (networkType === 'none' || !isConnected) uniToast('当前无网络，请检查您的网络连接', 2000)
 }
 
 export function launch(): void {
   hideNativeTabBar()
-  void store.dispatch('getLocation')
-  void lockOrientation('portrait-primary')
+  unawaited(store.dispatch('getLocation'))
+  unawaited(lockOrientation('portrait-primary'))
   void getPushClientInfo().then(
     (info) => setDeviceRecord(getDeviceUuid(), info.clientid),
     () => undefined,
@@ -55,8 +57,8 @@ export function launch(): void {
 }
 
 export function show(): void {
-  void keepScreenOn()
+  unawaited(keepScreenOn())
   const volume = getMediaVolume()
   if (volume !== undefined && volume < ALERT_VOLUME) setMediaVolume(ALERT_VOLUME)
-  void store.dispatch('getReason')
+  unawaited(store.dispatch('getReason'))
 }

@@ -16,6 +16,7 @@ import { runAlertSteps } from './alertSteps'
 import { connectPlan, orderEventPlan, ringingKind } from './orderEvents'
 import { toNum } from '@/utils/num'
 import { openInProgress } from '@/orders/inProgressTab'
+import { unawaited } from '@/utils/unawaited'
 
 export const CHANNEL_PATH = '/ws/socket.io'
 const HEART_MS = 20000
@@ -71,7 +72,7 @@ async function onConnect(socket: Socket, token: string, attempt = 0): Promise<vo
     const wait = PROFILE_RETRY_MS[Math.min(attempt, PROFILE_RETRY_MS.length - 1)]
     retryTimer = setTimeout(() => {
       retryTimer = undefined
-      if (socket === socketTast && socket.connected) void onConnect(socket, token, attempt + 1)
+      if (socket === socketTast && socket.connected) unawaited(onConnect(socket, token, attempt + 1))
     }, wait)
     return
   }
@@ -85,7 +86,7 @@ async function onConnect(socket: Socket, token: string, attempt = 0): Promise<vo
   commit('changeChangeType')
   // the badges and tab counts are right from the first screen, not only after a fix with an address
   const { lng, lat } = state.location
-  void store.dispatch('getOrderInfo', { lng, lat })
+  unawaited(store.dispatch('getOrderInfo', { lng, lat }))
   const plan = connectPlan({
     waitNum: info.wait_num,
     serveNum: info.serve_num,
@@ -105,10 +106,10 @@ async function onConnect(socket: Socket, token: string, attempt = 0): Promise<vo
 
 function onJumpDoing(payload: unknown): void {
   const { dispatch } = store
-  void dispatch('getOrderAgainNum')
+  unawaited(dispatch('getOrderAgainNum'))
   if (toNum((payload as { type?: unknown } | null)?.type) === 2) return
   stopAlert()
-  void openInProgress('叫号成功')
+  unawaited(openInProgress('叫号成功'))
 }
 
 function install(socket: Socket, token: string): void {
@@ -121,7 +122,7 @@ function install(socket: Socket, token: string): void {
   const { state, commit, dispatch } = store
   socket.on(
     'connect',
-    live(() => void onConnect(socket, token)),
+    live(() => unawaited(onConnect(socket, token))),
   )
   socket.on(
     'disconnect',
@@ -143,10 +144,10 @@ function install(socket: Socket, token: string): void {
     'ordersMsg',
     live((payload: unknown) => {
       onMessage(payload)
-      void dispatch('getOrderAgainNum')
+      unawaited(dispatch('getOrderAgainNum'))
       commit('changeChangeType')
       const { lng, lat } = state.location
-      void dispatch('getOrderInfo', { lng, lat })
+      unawaited(dispatch('getOrderInfo', { lng, lat }))
     }),
   )
 }

@@ -2,16 +2,28 @@
 // the permissions once, the order channel's restart, and one toast for the last failed request.
 import { computed, type ComputedRef } from 'vue'
 import { store } from '@/store'
-import { addGlobalPageHook, onPageLoadFailure, reLaunch, usePage, type PageRecord } from '@/framework'
+import {
+  addGlobalPageHook,
+  livePages,
+  onPageLoadFailure,
+  onStackChange,
+  reLaunch,
+  topPage,
+  usePage,
+  type PageRecord,
+} from '@/framework'
 import { isTabPage } from '@/routes'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { getSystemInfo } from '@/platform/device'
+import { reloadOntoNewBuild } from '@/platform/newBuild'
+import { releaseFilesOutside, setFileOwner } from '@/platform/files'
 import { callPhone } from '@/network/api/second'
 import { openLocationMap, uniTel } from '@/utils/phone'
 import { uniToast } from '@/utils/toast'
 import { OFFLINE_TEXT } from '@/utils/noReply'
 import { tabsForPermissions, tabsForServe } from '@/store/tabSets'
 import { stopAlert } from './alert'
+import { unawaited } from '@/utils/unawaited'
 
 const OPEN_WITHOUT_LOGIN = ['pages/index/login', 'pages/index/agreement']
 
@@ -55,7 +67,7 @@ function onPageLoad(page: PageRecord): void {
   }
   stopAlert()
   removeStorageSync('access_token')
-  if (!OPEN_WITHOUT_LOGIN.includes(page.route)) void reLaunch('/pages/index/login')
+  if (!OPEN_WITHOUT_LOGIN.includes(page.route)) unawaited(reLaunch('/pages/index/login'))
 }
 
 function onPageShow(page: PageRecord): void {
@@ -65,8 +77,8 @@ function onPageShow(page: PageRecord): void {
   const t = token()
   if (!t) return
   if (!store.state.isSocketLink) {
-    void store.dispatch('websocketClose')
-    void store.dispatch('websocketInit', t)
+    unawaited(store.dispatch('websocketClose'))
+    unawaited(store.dispatch('websocketInit', t))
   }
   const route = curRuote.get(page) ?? ''
   if (isTabPage(route)) showTabFor(route)
@@ -94,8 +106,17 @@ export function installPageBehaviour(): void {
   installed = true
   addGlobalPageHook('load', onPageLoad)
   addGlobalPageHook('show', onPageShow)
-  // a screen whose code did not arrive (the very first start without a line) says so
-  onPageLoadFailure(() => uniToast(OFFLINE_TEXT))
+  // a photo belongs to the page it was taken on and goes with it
+  setFileOwner(() => topPage.value?.id)
+  onStackChange(() => releaseFilesOutside(new Set(livePages.value.map((p) => p.id))))
+  // a screen whose code did not arrive: a build published meanwhile is reloaded onto; otherwise the line failed
+  onPageLoadFailure(() => {
+    unawaited(
+      reloadOntoNewBuild().then((reloading) => {
+        if (!reloading) uniToast(OFFLINE_TEXT)
+      }),
+    )
+  })
 }
 
 export interface SharedValues {
@@ -131,6 +152,6 @@ export function openTel(phone: unknown, orderSn?: unknown): void {
     uniToast('暂无联系方式')
     return
   }
-  uniTel(phone as string)
+  unawaited(uniTel(phone as string))
   callPhone({ orderSn: (orderSn ?? '') as string }).catch(() => undefined)
 }

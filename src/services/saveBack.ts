@@ -13,6 +13,7 @@ import {
 } from '@/framework'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 export const SHOW_MSG_MS = 1000
 export const GO_BACK_MS = 1500
@@ -36,7 +37,7 @@ export async function leaveAfterReply(me: PageRecord | undefined, way: LeaveWay 
 
 /** The same, `ms` after the reply (the time its toast is read in). */
 export function leaveLater(me: PageRecord | undefined, ms: number, way: LeaveWay = 1): void {
-  setTimeout(() => void leaveAfterReply(me, way), ms)
+  setTimeout(() => leaveAfterReply(me, way), ms)
 }
 
 /** The page under `me` on the stack now. */
@@ -55,7 +56,7 @@ export function backAfterSave(me: PageRecord | undefined, below: PageRecord | un
   setTimeout(() => {
     hideLoading()
     uniToast(msg)
-    setTimeout(() => void goBack(me, below), GO_BACK_MS)
+    setTimeout(() => unawaited(goBack(me, below)), GO_BACK_MS)
   }, SHOW_MSG_MS)
 }
 

@@ -2,7 +2,7 @@
 // The counters are shared by every screen that hosts the switch.
 import { toNum } from '@/utils/num'
 
-const WINDOW = 500
+export const TAP_WINDOW = 500
 const TAPS = 10
 
 let last = 0
@@ -10,12 +10,12 @@ let count = 0
 
 /** Counts one tap at time `now` (ms); true when this tap opens the dialog. */
 export function countTap(now: number): boolean {
-  if (now - last > WINDOW) last = 0
+  if (now - last > TAP_WINDOW) last = 0
   if (count === 0) {
     count = 1
     last = now
   }
-  if (now - last < WINDOW) {
+  if (now - last < TAP_WINDOW) {
     if (count >= TAPS) {
       resetTaps()
       return true

@@ -1,6 +1,8 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { resetStore, store } from '@/store'
 import { getStorageSync, memoryDriver, setStorageDriver, setStorageSync } from '@/platform/storage'
+import { bindChannel } from '@/store/channel'
+import { provideKeepAlivePlugin } from '@/platform/keepAlive'
 import { storedEnvType } from '@/store/environment'
 import { checkCode, endLogin } from './session'
 
@@ -17,14 +19,31 @@ vi.mock('@/framework', async (orig) => ({ ...(await orig<object>()), reLaunch })
 const play_pase = vi.hoisted(() => vi.fn())
 vi.mock('./alert', async (orig) => ({ ...(await orig<object>()), play_pase, stopAlert: play_pase }))
 
-let dispatch: ReturnType<typeof vi.spyOn>
+// what reaches the order channel and the keep-alive service
+let ended: string[] = []
+const noop = () => undefined
 beforeEach(() => {
+  ended = []
+  bindChannel({
+    init: async () => undefined,
+    onMessage: noop,
+    startHeart: noop,
+    close: () => void ended.push('socket'),
+  })
+  provideKeepAlivePlugin({
+    startService: noop,
+    isIgnoringBatteryOptimizations: noop,
+    gotoBackstage_WhiteList_autStart: noop,
+    requestIgnoreBatteryOptimizations: noop,
+    setJobTime: noop,
+    setWakeScreen: noop,
+    closeService: () => void ended.push('keep-alive'),
+  })
   resetStore()
   modal.calls = 0
   modal.answer = undefined
   reLaunch.mockClear()
   play_pase.mockClear()
-  dispatch = vi.spyOn(store, 'dispatch').mockImplementation(() => Promise.resolve())
   for (const [k, v] of Object.entries({
     access_token: 'T',
     loginUserName: 'zhang',
@@ -35,6 +54,11 @@ beforeEach(() => {
     setStorageSync(k, v)
   store.commit('changeIsOpen', true)
   store.commit('changeMusicType', 1)
+})
+
+afterEach(() => {
+  bindChannel(undefined)
+  provideKeepAlivePlugin(undefined)
 })
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -48,13 +72,13 @@ describe('login expiry', () => {
     expect(getStorageSync('waitOrder')).toEqual([{ orderSn: 'A' }])
     expect([store.state.isOpen, store.state.musicType]).toEqual([false, 0])
     expect(play_pase).toHaveBeenCalled()
-    expect(dispatch).toHaveBeenCalledWith('websocketClose')
+    expect(ended).toEqual(['socket'])
     expect(modal.calls).toBe(1)
     expect(reLaunch).not.toHaveBeenCalled()
     modal.answer?.()
     await flush()
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/login')
-    expect(dispatch).toHaveBeenCalledWith('closeStartService')
+    expect(ended).toEqual(['socket', 'keep-alive'])
   })
 
   it('should raise one modal for two expired replies arriving together', () => {
@@ -76,7 +100,7 @@ describe('login expiry', () => {
     expect(modal.calls).toBe(0)
     expect(getStorageSync('checkTitleRed')).toBe(true)
     expect(store.state.musicType).toBe(0)
-    expect(dispatch).toHaveBeenCalledWith('websocketClose')
+    expect(ended).toContain('socket')
   })
 })
 
@@ -90,7 +114,7 @@ describe('log-out', () => {
     expect(getStorageSync('waitOrder')).toBe('')
     expect(store.state.envType).toBe(2)
     expect(getStorageSync('envType')).toBe(2)
-    expect(dispatch).toHaveBeenCalledWith('closeStartService')
+    expect(ended).toContain('keep-alive')
     expect(play_pase).toHaveBeenCalled()
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/login')
   })
@@ -130,15 +154,15 @@ describe('log-out', () => {
     expect([store.state.userInfo, store.state.waitOrder]).toEqual([{}, []])
     expect([store.state.isOpen, store.state.musicType]).toEqual([false, 0])
     expect(play_pase).toHaveBeenCalled()
-    expect(dispatch).toHaveBeenCalledWith('websocketClose')
-    expect(dispatch).toHaveBeenCalledWith('closeStartService')
+    expect(ended).toContain('socket')
+    expect(ended).toContain('keep-alive')
   })
 
   it('from the home without permissions forgets everything and leaves the keep-alive service alone', async () => {
     await endLogin('noPermission')
     for (const k of ['access_token', 'loginUserName', 'checkTitleRed', 'envType', 'oftenBright'])
       expect(getStorageSync(k)).toBe('')
-    expect(dispatch).not.toHaveBeenCalledWith('closeStartService')
+    expect(ended).toEqual(['socket'])
     expect(reLaunch).toHaveBeenCalledWith('/pages/index/login')
   })
 })

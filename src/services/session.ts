@@ -3,11 +3,13 @@
 import { store } from '@/store'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { showModal } from '@/platform/ui'
+import { releaseAllFiles } from '@/platform/files'
 import { reLaunch } from '@/framework'
 import { ROUTE } from '@/routes'
 import { isLoginExpired } from '@/network/types'
 import { setReplyCodeHandler } from '@/network/replyCode'
 import { markSilent, stopAlert } from './alert'
+import { unawaited } from '@/utils/unawaited'
 
 export type EndReason =
   /** the back-end refused the token: keep the account name and server choice, ask before leaving */
@@ -28,7 +30,7 @@ const LOGIN = `/${ROUTE.login}`
 function stopRealtime(): void {
   markSilent()
   stopAlert()
-  void store.dispatch('websocketClose')
+  unawaited(store.dispatch('websocketClose'))
 }
 
 export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promise<void> {
@@ -42,8 +44,10 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
       showCancel: false,
       confirmText: '确定',
     })
+    // no photo of this login stays readable
+    releaseAllFiles()
     await reLaunch(LOGIN)
-    void store.dispatch('closeStartService')
+    unawaited(store.dispatch('closeStartService'))
     return
   }
   const name = getStorageSync('loginUserName')
@@ -56,10 +60,11 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
     if (name !== '') setStorageSync('loginUserName', name)
     // nothing of this account is shown to the next one
     store.commit('resetUserState')
-    void store.dispatch('closeStartService')
+    unawaited(store.dispatch('closeStartService'))
     // without the hidden switch this run stays on its server; the next start takes the production one
     if (opts.envType !== undefined) store.commit('switchEnvType', opts.envType)
   }
+  releaseAllFiles()
   await reLaunch(LOGIN)
 }
 
@@ -67,7 +72,7 @@ export async function endLogin(reason: EndReason, opts: EndOptions = {}): Promis
 export function checkCode(status: unknown): void {
   const token = getStorageSync('access_token')
   if (typeof token === 'string' && token !== '') {
-    if (isLoginExpired(status)) void endLogin('expired')
+    if (isLoginExpired(status)) unawaited(endLogin('expired'))
     return
   }
   // no token: a quiet clean-up; the next page load without a token goes to the login page.

@@ -28,8 +28,7 @@ vi.mock('@/platform/ui', () => ({
   showModal: m.showModal,
 }))
 
-const { canRefuse, checkVersion, choosePackage, runUpdate, trustedPackageUrl, RESTART_DELAY } =
-  await import('./version')
+const { canRefuse, checkVersion, choosePackage, runUpdate, trustedPackageUrl } = await import('./version')
 
 const pkg = (number: unknown, type: unknown = 1, force: unknown = 0) =>
   ({ number, type, force, title: 'v', path: '' }) as never
@@ -133,7 +132,7 @@ describe('runUpdate', () => {
     expect(await runUpdate(online, () => undefined)).toBe('restarting')
     expect(m.toasts).toEqual(['网页版无法安装更新包，正在重新载入最新页面'])
     expect(m.downloadFile).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(RESTART_DELAY - 1)
+    vi.advanceTimersByTime(1499)
     expect(m.restart).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(m.restart).toHaveBeenCalledTimes(1)
@@ -167,7 +166,7 @@ describe('runUpdate', () => {
     expect(seen).toEqual([40, 100])
     expect(m.installPackage).toHaveBeenCalledWith('blob:x')
     expect(m.boxes).toEqual(['下载中', '安装中...', 'closed', 'closed'])
-    vi.advanceTimersByTime(RESTART_DELAY)
+    vi.advanceTimersByTime(1500)
     expect(m.restart).toHaveBeenCalledTimes(1)
   })
 
@@ -175,7 +174,7 @@ describe('runUpdate', () => {
     m.canInstall = true
     m.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:o' })
     expect(await runUpdate({ ...online, type: 1 }, () => undefined)).toBe('installed')
-    vi.advanceTimersByTime(RESTART_DELAY)
+    vi.advanceTimersByTime(1500)
     expect(m.restart).not.toHaveBeenCalled()
     expect(m.toasts).toEqual([])
   })
@@ -184,7 +183,7 @@ describe('runUpdate', () => {
     m.canInstall = true
     m.downloadFile.mockResolvedValue({ statusCode: 200, tempFilePath: 'blob:a' })
     expect(await runUpdate(apk, () => undefined)).toBe('installed')
-    vi.advanceTimersByTime(RESTART_DELAY)
+    vi.advanceTimersByTime(1500)
     expect(m.restart).not.toHaveBeenCalled()
     expect(m.toasts).toEqual([])
   })

@@ -9,6 +9,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { toNum } from '@/utils/num'
 import type { MainState } from './main'
 import type { Location } from './types'
+import { unawaited } from '@/utils/unawaited'
 
 const CACHE_SECONDS = 30
 
@@ -37,7 +38,7 @@ export const actions = {
     if (!fix.address) return held
     const location: Location = { lat: fixed5(fix.latitude), lng: fixed5(fix.longitude), address: fix.address }
     commit('setLocation', location)
-    void dispatch('getOrderInfo', location)
+    unawaited(dispatch('getOrderInfo', location))
     return location
   },
 

@@ -1,6 +1,16 @@
 // HTML from the back-end is shown only after sanitising: no scripts, handlers or javascript: links.
 import DOMPurify from 'dompurify'
 
+// Positioned content covers the text around it, or the app itself: it flows in place instead. Read through the
+// browser's own CSS parser, so no spelling of the property slips by.
+const DROPPED_STYLES = ['position', 'z-index']
+DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+  if (!(node instanceof Element) || !node.hasAttribute('style')) return
+  const { style } = node as Element & ElementCSSInlineStyle
+  for (const name of DROPPED_STYLES) style.removeProperty(name)
+  if (style.length === 0) node.removeAttribute('style')
+})
+
 export function safeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'] })

@@ -10,6 +10,7 @@ import {
 } from '@/platform/phone'
 import { previewImage } from '@/platform/preview'
 import { showModal } from '@/platform/ui'
+import { unawaited } from './unawaited'
 
 /** Each non-empty list overrides the one before: a grant wins over both denials. */
 export function permissionVerdict(r: PermissionResult): 1 | 0 | -1 | null {
@@ -50,7 +51,7 @@ export async function uniTel(number: string | number): Promise<void> {
 }
 
 export function uniPreviewImg(urls: string[], current: number | string = 0): void {
-  void previewImage({ urls, current })
+  unawaited(previewImage({ urls, current }))
 }
 
 // '' and null are no coordinate (Number would make them 0, a place in the sea)

@@ -4,7 +4,6 @@ import { describe, expect, it } from 'vitest'
 import {
   buildRegions,
   DISTRICT_LEVEL,
-  OTHER,
   OUTPUT,
   regionsFromPackage,
   regionsText,
@@ -96,15 +95,15 @@ describe('region table', async () => {
   it('should end every list but the first level and 重庆市\'s with a single "其他", whose area is "其他" alone', () => {
     for (const { where, list } of allLists(regions)) {
       expect(list.length, where).toBeGreaterThan(0)
-      const others = names(list).filter((n) => n === OTHER).length
+      const others = names(list).filter((n) => n === '其他').length
       if (where === 'first level' || where === '重庆市') expect(others, where).toBe(0)
       else {
         expect(others, where).toBe(1)
-        expect(list.at(-1)!.name, where).toBe(OTHER)
+        expect(list.at(-1)!.name, where).toBe('其他')
       }
     }
     for (const r of regions.filter((r) => !DISTRICT_LEVEL.includes(r.name) && r.name !== '重庆市'))
-      expect((r.city.at(-1) as RegionCity).area, r.name).toEqual([{ name: OTHER }])
+      expect((r.city.at(-1) as RegionCity).area, r.name).toEqual([{ name: '其他' }])
   })
 
   it('should write every name in Chinese characters, no name twice in one list', () => {
@@ -136,12 +135,12 @@ describe('buildRegions', () => {
       {
         name: '河南省',
         city: [
-          { name: '郑州市', area: [{ name: '中原区' }, { name: OTHER }] },
-          { name: '济源市', area: [{ name: OTHER }] },
-          { name: OTHER, area: [{ name: OTHER }] },
+          { name: '郑州市', area: [{ name: '中原区' }, { name: '其他' }] },
+          { name: '济源市', area: [{ name: '其他' }] },
+          { name: '其他', area: [{ name: '其他' }] },
         ],
       },
-      { name: '澳门', city: [{ name: '嘉模堂区' }, { name: OTHER }] },
+      { name: '澳门', city: [{ name: '嘉模堂区' }, { name: '其他' }] },
     ])
   })
 })

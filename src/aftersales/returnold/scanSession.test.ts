@@ -27,14 +27,18 @@ describe('scan lock', () => {
     expect(lock.shut).toBe(false)
   })
 
-  it('a reply opens the lock 1200 ms after it arrives', () => {
+  it('a reply opens the lock 1200 ms after it arrives, even when a later code shut it again', () => {
     const lock = createScanLock({ restart: vi.fn() })
     lock.code('A1')
-    vi.advanceTimersByTime(1200)
-    lock.code('A2')
+    vi.advanceTimersByTime(1000)
     lock.replied()
-    vi.advanceTimersByTime(1200)
-    expect(lock.shut).toBe(false)
+    vi.advanceTimersByTime(200)
+    // A2's own timer would open the lock at 2400 ms; A1's reply opens it at 2200 ms
+    expect(lock.code('A2')).toBe('lookup')
+    vi.advanceTimersByTime(999)
+    expect(lock.code('A3')).toBe('ignored')
+    vi.advanceTimersByTime(1)
+    expect(lock.code('A3')).toBe('lookup')
   })
 
   it('stopped, it neither opens nor restarts', () => {

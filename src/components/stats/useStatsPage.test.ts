@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import * as toast from '@/utils/toast'
+import { withPage } from '@/test/withSetup'
 import type { Period } from './period'
 import { takeSummary, useStatsPage } from './useStatsPage'
 
@@ -70,5 +71,35 @@ describe('useStatsPage', () => {
     await takeSummary(Promise.resolve({ status: 0, msg: '统计失败', data: '' }), newer, apply)
     expect(apply.mock.calls).toEqual([['August']])
     expect(toast.uniToast).toHaveBeenCalledWith('统计失败')
+  })
+
+  it('should keep the rows shown when a further page is refused', async () => {
+    const list = vi.fn((_: Period, page: number) =>
+      Promise.resolve<Reply>(
+        page === 1
+          ? { status: 1, msg: '', data: { lists: [{ at: 'YC1' }, { at: 'YC2' }] } }
+          : { status: 0, msg: '查询失败', data: { lists: [] } },
+      ),
+    )
+    const { result, fire } = withPage(() => useStatsPage({ list, rows: (d) => d.lists }))
+    fire('load')
+    await vi.waitFor(() => expect(result.list.value).toEqual([{ at: 'YC1' }, { at: 'YC2' }]))
+    fire('reachBottom')
+    await vi.waitFor(() => expect(toast.uniToast).toHaveBeenCalledWith('查询失败'))
+    expect(list).toHaveBeenLastCalledWith(expect.anything(), 2, 10)
+    expect(result.list.value).toEqual([{ at: 'YC1' }, { at: 'YC2' }])
+    expect(result.loading.value).toBe(false)
+  })
+
+  it('should ask for nothing at the bottom of an empty list', async () => {
+    const list = vi.fn(() => Promise.resolve<Reply>({ status: 1, msg: '', data: { lists: [] } }))
+    const { result, fire } = withPage(() => useStatsPage({ list, rows: (d) => d.lists }))
+    fire('load')
+    await vi.waitFor(() => expect(result.loading.value).toBe(false))
+    fire('reachBottom')
+    await Promise.resolve()
+    expect(list).toHaveBeenCalledTimes(1)
+    expect(result.loading.value).toBe(false)
+    expect(result.nomore.value).toBe(false)
   })
 })

@@ -10,6 +10,7 @@ import type { ApiReply } from '@/network/types'
 import { endsWhileRowsShown, KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 import { filterPeriod, monthDefaults, type Period } from './period'
+import { unawaited } from '@/utils/unawaited'
 
 export const PAGE_SIZE = 10
 
@@ -77,23 +78,23 @@ export function useStatsPage<T, Row>(options: StatsPageOptions<T, Row>) {
   function setPeriod(next: Period): void {
     period.value = next
     loadSummary()
-    void reloadList()
+    unawaited(reloadList())
   }
 
   function onFilter(result: { timeObj?: Partial<Record<string, unknown>> }): void {
     const next = filterPeriod(result?.timeObj, options.fallback?.() ?? loaded)
     if (options.filterSummary) return setPeriod(next)
     period.value = next
-    void reloadList()
+    unawaited(reloadList())
   }
 
   onLoad(() => {
     loadSummary()
-    void paged.refresh()
+    unawaited(paged.refresh())
   })
   onReachBottom(() => {
     if (paged.list.value.length === 0) return
-    void paged.more()
+    unawaited(paged.more())
   })
   onNavigationBarButtonTap(() => filter.value?.toggle())
 

@@ -5,6 +5,7 @@ import { userInfo as fetchProfile } from '@/network/api/main'
 import { silenceIfIdle } from '@/services/alert'
 import { toNum } from '@/utils/num'
 import type { TabItem } from '@/store/types'
+import { unawaited } from '@/utils/unawaited'
 
 const SWITCH_DELAY = 100
 
@@ -21,5 +22,5 @@ export function navTo(item: TabItem): void {
   if (item.url !== store.state.curPage) {
     setTimeout(() => void switchTab('/' + item.url).catch(() => undefined), SWITCH_DELAY)
   }
-  if (ringing) void getInfo()
+  if (ringing) unawaited(getInfo())
 }

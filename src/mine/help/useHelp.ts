@@ -7,11 +7,11 @@ import { articleDdetail, articleGet_type, articleList, vehicleQuery } from '@/ne
 import { getPrivacyagreement } from '@/network/api/second'
 import type { ArticleRow, ArticleType } from '@/network/api/mineTypes'
 import type { ApiReply } from '@/network/types'
-import { safeHtml } from '@/utils/html'
 import { usePagedList } from '@/utils/pagedList'
 import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { hasCard, cardRows, PRESET_TABS, worthAsking, type ShownVehicle } from './help'
+import { unawaited } from '@/utils/unawaited'
 
 export function useHelpCentre() {
   const tabs = shallowRef<ArticleType[]>([...PRESET_TABS])
@@ -41,19 +41,19 @@ export function useHelpCentre() {
         tabs.value = recordRows<ArticleType>(res.data)
         if (!tabs.value.length) return void (paged.loading.value = false)
         cateId = tabs.value[0].id
-        void paged.refresh()
+        unawaited(paged.refresh())
       },
       () => void (paged.loading.value = false),
     )
   })
-  onReachBottom(() => void paged.more())
+  onReachBottom(() => unawaited(paged.more()))
 
   function choose(p: number): void {
     current.value = p
     cateId = tabs.value[p]?.id ?? ''
     paged.list.value = []
     paged.loading.value = true
-    void paged.refresh()
+    unawaited(paged.refresh())
   }
 
   return {
@@ -63,13 +63,14 @@ export function useHelpCentre() {
     articles: paged.list,
     loading: paged.loading,
     noMore: paged.nomore,
-    open: (a: ArticleRow) => void openPage(ROUTE.mineHelpdetail, { id: a.id }),
+    open: (a: ArticleRow) => openPage(ROUTE.mineHelpdetail, { id: a.id }),
   }
 }
 
 /** A help article (`id` in the query) or, without `article`, the about text. */
 export function useArticle(kind: 'article' | 'about') {
-  const html = ref('')
+  // raw server HTML: ServerHtml sanitises it where it is drawn
+  const html = ref<unknown>('')
   const missing = ref(false)
 
   onLoad(async (query) => {
@@ -77,12 +78,12 @@ export function useArticle(kind: 'article' | 'about') {
       if (typeof query.id !== 'string' || query.id === '') return void (missing.value = true)
       const r = await runAction(() => articleDdetail({ article_id: query.id }), { box: '加载中' })
       if (r.kind !== 'ok') return
-      html.value = safeHtml(r.reply.data?.content)
+      html.value = r.reply.data?.content
       if (r.reply.data?.title) setNavigationBarTitle(r.reply.data.title)
       return
     }
     const r = await runAction(() => getPrivacyagreement({ type: 2 }), { box: '' })
-    if (r.kind === 'ok') html.value = safeHtml(r.reply.data?.content)
+    if (r.kind === 'ok') html.value = r.reply.data?.content
     else if (r.kind === 'error') uniToast(r.reply.msg)
   })
 

@@ -29,6 +29,7 @@ import {
   type MineTool,
   type OrderTile,
 } from './meTab'
+import { unawaited } from '@/utils/unawaited'
 
 export const NOT_OPEN = '暂未开放'
 
@@ -72,24 +73,24 @@ export function useMeTab() {
     )
     menu.value = menuFor(store.state.nodeEnv)
   })
-  onShow(() => void getNums())
+  onShow(() => unawaited(getNums()))
 
   function orderClick(t: OrderTile): void {
     setStorageSync('orderChange', 1)
     const tap = tileTap(t)
     if (tap.swiper !== null) store.commit('setSwiperIndex', tap.swiper)
-    void navigateTo(tap.url)
+    unawaited(navigateTo(tap.url))
   }
 
   function lookMore(): void {
     setStorageSync('orderChange', 1)
     store.commit('setSwiperIndex', 0)
-    void navigateTo(MY_ORDERS)
+    unawaited(navigateTo(MY_ORDERS))
   }
 
   function goPage(t: MineTool): void {
     const url = toolTarget(t)
-    if (url) void navigateTo(url)
+    if (url) unawaited(navigateTo(url))
     else uniToast(NOT_OPEN)
   }
 
@@ -108,8 +109,8 @@ export function useMeTab() {
     orderClick,
     lookMore,
     goPage,
-    goSign: () => void openPage(ROUTE.mineSign),
-    goData: () => void openPage(ROUTE.mineMydata),
+    goSign: () => openPage(ROUTE.mineSign),
+    goData: () => openPage(ROUTE.mineMydata),
     notOpen: () => uniToast(NOT_OPEN),
   }
 }

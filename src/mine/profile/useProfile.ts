@@ -6,6 +6,7 @@ import { createGuard, isOk, runAction } from '@/network/action'
 import { upImgApi, userMod } from '@/network/api/main'
 import { parseReply } from '@/network/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { releaseFile } from '@/platform/files'
 import { leaveAfterReply } from '@/services/saveBack'
 import { useStore } from '@/store'
 import { uniToast } from '@/utils/toast'
@@ -19,6 +20,7 @@ import {
   worktimeProblem,
   type ProfileForm,
 } from './profileForm'
+import { unawaited } from '@/utils/unawaited'
 
 // after a good save the page is leaving: further taps do nothing
 const LEAVING_MS = 1500
@@ -48,6 +50,9 @@ export function useMyData(me: PageRecord | undefined = usePage()) {
       text = await upImgApi(path)
     } catch {
       return
+    } finally {
+      // the avatar shows the uploaded copy; the picked one is kept by nothing
+      releaseFile(path)
     }
     const reply = parseReply<{ path?: string }>(text)
     if (isOk(reply) && reply.data?.path) form.value.avatar = reply.data.path
@@ -73,12 +78,12 @@ export function useMyData(me: PageRecord | undefined = usePage()) {
     left = true
     uniToast('修改成功')
     store.dispatch('getUserInfo').catch(() => undefined)
-    void leaveAfterReply(me)
+    leaveAfterReply(me)
   }
 
   function setTime(): void {
     setStorageSync('userForm', { ...form.value })
-    void openPage(ROUTE.mineWorktime)
+    openPage(ROUTE.mineWorktime)
   }
 
   return { form, pickerValue, showPicker, saving: guard.held, upload_file, confirm, saveFn, setTime }
@@ -119,7 +124,7 @@ export function useWorkTime() {
     if (problem) return uniToast(problem)
     left = true
     setStorageSync('userForm', { ...form.value })
-    void navigateBack()
+    unawaited(navigateBack())
   }
 
   return {

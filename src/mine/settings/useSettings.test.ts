@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { mount } from '@vue/test-utils'
 import { key, resetStore, store } from '@/store'
+import { provideKeepAlivePlugin } from '@/platform/keepAlive'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useSettings } from './useSettings'
 
@@ -23,13 +24,13 @@ beforeEach(() => {
   resetStore()
   deleted.length = 0
   vi.stubGlobal('caches', {
-    keys: () => Promise.resolve(['pages']),
+    keys: () => Promise.resolve(['pages', 'workbox-precache-v2-http://127.0.0.1:5180/']),
     delete: (name: string) => Promise.resolve(void deleted.push(name)),
   })
 })
 
 describe('cache clearing', () => {
-  it('should empty the cache and keep the login and the settings', async () => {
+  it('should empty the cache and keep the login, the settings and the kept build', async () => {
     const kept = { access_token: 'T', loginUserName: 'zhang', envType: 1, oftenBright: 2, messageOpen: 1 }
     for (const [k, v] of Object.entries(kept)) setStorageSync(k, v)
     const s = withSetup(useSettings)
@@ -43,16 +44,26 @@ describe('cache clearing', () => {
 
 describe('switches', () => {
   it('should store the keep-alive position and start or stop the service', () => {
-    const dispatch = vi.spyOn(store, 'dispatch').mockResolvedValue(undefined)
+    const service: string[] = []
+    provideKeepAlivePlugin({
+      startService: () => service.push('start'),
+      isIgnoringBatteryOptimizations: () => undefined,
+      gotoBackstage_WhiteList_autStart: () => undefined,
+      requestIgnoreBatteryOptimizations: () => undefined,
+      setJobTime: () => undefined,
+      setWakeScreen: () => undefined,
+      closeService: () => service.push('close'),
+    })
     const s = withSetup(useSettings)
     s.switchChangeServer(false)
     expect([getStorageSync('oftenBright'), s.oftenBright.value]).toEqual([2, false])
-    expect(dispatch).toHaveBeenLastCalledWith('closeStartService')
+    expect(service).toEqual(['close'])
     s.switchChangeServer(true)
     expect(getStorageSync('oftenBright')).toBe(1)
-    expect(dispatch).toHaveBeenLastCalledWith('goStartService')
+    expect(service).toEqual(['close', 'start'])
     s.setMessageOpen(true)
     expect(getStorageSync('messageOpen')).toBe(1)
+    provideKeepAlivePlugin(undefined)
   })
 })
 

@@ -19,6 +19,7 @@ import type { OfferedPackage, VersionData } from '@/services/version'
 import { useStore } from '@/store'
 import { uniToast } from '@/utils/toast'
 import { cacheSizeText, keepAliveFrom, messageOpenFrom, switchValue, versionOutcome } from './settings'
+import { unawaited } from '@/utils/unawaited'
 
 export function useSettings() {
   const store = useStore()
@@ -54,7 +55,7 @@ export function useSettings() {
     oftenBright.value = on
     setStorageSync('oftenBright', switchValue(on))
     uniToast(on ? '已开启' : '已关闭')
-    void store.dispatch(on ? 'goStartService' : 'closeStartService')
+    unawaited(store.dispatch(on ? 'goStartService' : 'closeStartService'))
   }
 
   async function getNewVersion(): Promise<void> {
@@ -89,7 +90,7 @@ export function useSettings() {
 
   function confirmSwitch(): void {
     switchPop.value = false
-    void confirmFinish(otherEnv(store.state.envType))
+    unawaited(confirmFinish(otherEnv(store.state.envType)))
   }
 
   function cancelSwitch(): void {
@@ -98,7 +99,7 @@ export function useSettings() {
   }
 
   onLoad(() => {
-    void getCache()
+    unawaited(getCache())
     currentVersion.value = versionName
     messageOpen.value = messageOpenFrom(getStorageSync('messageOpen'))
   })
@@ -130,6 +131,6 @@ export function useSettings() {
     interVerCilck,
     confirmSwitch,
     cancelSwitch,
-    openGuide: () => void openPage(ROUTE.minePermissionSet),
+    openGuide: () => openPage(ROUTE.minePermissionSet),
   }
 }

@@ -146,6 +146,16 @@ describe('signing', () => {
     expect(store.state.userInfo.is_work).toBe(0)
   })
 
+  it('should send one sign for a second tap while the first is under way', async () => {
+    let answer!: (r: { status: number; msg: string; data: object }) => void
+    vi.mocked(api.userSign).mockReturnValue(new Promise((r) => (answer = r)))
+    const s = setup(photoList().photos)
+    const taps = [s.signUp(1), s.signUp(1)]
+    answer({ status: 1, msg: '', data: {} })
+    await Promise.all(taps)
+    expect(api.userSign).toHaveBeenCalledTimes(1)
+  })
+
   it('should keep the form and say why when the sign is refused', async () => {
     vi.mocked(api.userSign).mockResolvedValue({ status: 0, msg: '您已上班，请勿重复签到', data: {} })
     await setup(photoList().photos).signUp(1)

@@ -32,6 +32,7 @@ import {
   workAfterSign,
   type SignLine,
 } from './sign'
+import { unawaited } from '@/utils/unawaited'
 
 const FINE_LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 const PULL_STOP = 1200
@@ -53,6 +54,8 @@ export interface SignPhotos {
 export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage()) {
   const store = useStore()
   const list = ref<SignLine[]>([])
+  // until the first answer the empty state is not yet true
+  const loading = ref(true)
 
   const info = computed(() => store.state.userInfo ?? {})
   const address = computed(() => store.state.location?.address)
@@ -60,6 +63,7 @@ export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage
 
   async function getCode(): Promise<void> {
     const r = await runAction(() => userRecord({ today: 1 }), { quiet: true })
+    loading.value = false
     if (r.kind === 'ok') list.value = todaySigns(r.reply.data?.lists).map(signLine)
     else if (r.kind === 'error') uniToast(r.reply.msg)
   }
@@ -74,7 +78,7 @@ export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage
           confirmText: '取消',
           cancelText: '开启权限',
         })
-        if (r.cancel) void openAppPermissionSettings()
+        if (r.cancel) unawaited(openAppPermissionSettings())
         return
       }
     }
@@ -107,7 +111,7 @@ export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage
     })
     if (r.kind === 'error') return uniToast(r.reply.msg)
     if (r.kind !== 'ok') return
-    void getCode()
+    unawaited(getCode())
     for (const slot of [...photos.slots.value]) photos.remove(slot.id)
     if (type === 2 && signOffStopsAlert(store.state.musicType)) {
       stopAlert()
@@ -118,14 +122,14 @@ export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage
 
   onLoad(() => {
     signGuard.held.value = false
-    void getCode()
-    void getLocationFn(1)
+    unawaited(getCode())
+    unawaited(getLocationFn(1))
   })
   onPullDownRefresh(() => {
-    void getLocationFn(2)
+    unawaited(getLocationFn(2))
     setTimeout(stopPullDownRefresh, PULL_STOP)
   })
-  onNavigationBarButtonTap(() => void openPage(ROUTE.mineSignrecords))
+  onNavigationBarButtonTap(() => openPage(ROUTE.mineSignrecords))
 
   return {
     info,
@@ -133,8 +137,9 @@ export function useSign(photos: SignPhotos, me: PageRecord | undefined = usePage
     canSign: computed(() => toNum(info.value.is_serve) === 1),
     placeText: computed(() => (hasPlace(address.value) ? place.value : '')),
     list,
+    loading,
     busy: signGuard.held,
-    relocate: () => void getLocationFn(2),
+    relocate: () => unawaited(getLocationFn(2)),
     signUp,
   }
 }

@@ -10,6 +10,7 @@ import { usePagedList } from '@/utils/pagedList'
 import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { monthText, signLine } from './sign'
+import { unawaited } from '@/utils/unawaited'
 
 const PULL_STOP = 1200
 
@@ -21,8 +22,14 @@ export function useSignMonth() {
     month: 0,
   })
 
+  // the month the calendar shows now: a reply for a month left meanwhile is dropped
+  let shownMonth = ''
+
   async function getCode({ year, month }: { year: number; month: number }): Promise<void> {
-    const r = await runAction(() => userRecord({ month: monthText(year, month) }), { quiet: true })
+    const asked = monthText(year, month)
+    shownMonth = asked
+    const r = await runAction(() => userRecord({ month: asked }), { quiet: true })
+    if (asked !== shownMonth) return
     if (r.kind === 'ok') {
       const lists = recordRows<SignDay>(r.reply.data?.lists)
       calendar.value = { list: lists, year, month }
@@ -50,12 +57,12 @@ export function useSignList() {
     },
   })
 
-  onLoad(() => void paged.refresh())
+  onLoad(() => unawaited(paged.refresh()))
   onPullDownRefresh(() => {
-    void paged.refresh()
+    unawaited(paged.refresh())
     setTimeout(stopPullDownRefresh, PULL_STOP)
   })
-  onReachBottom(() => void paged.more())
+  onReachBottom(() => unawaited(paged.more()))
 
   return {
     days: paged.list,

@@ -57,6 +57,9 @@ describe('training tab', () => {
     expect(
       [api.learnGetBanner, api.learnGetCategory, api.learnList].map((f) => vi.mocked(f).mock.calls.length),
     ).toEqual([1, 2, 3])
+    expect(vi.mocked(api.learnList).mock.calls.map((c) => c[0])).toEqual(
+      Array(3).fill({ type: 0, page: 1, psize: 10 }),
+    )
     expect([t.skeleton.value, t.courses.value.length, t.categories.value.length]).toEqual([false, 1, 1])
   })
 
@@ -110,6 +113,19 @@ describe('course list', () => {
     await flush()
     return { list: result, fire }
   }
+
+  it('should ask for the courses of its category and word with type 1, ten to a page', async () => {
+    const { result, fire } = withPage(useCourseList)
+    fire('load', { cate_id: '3', keyword: '电池' })
+    await vi.waitFor(() => expect(result.courses.value).toHaveLength(1))
+    expect(api.learnList).toHaveBeenCalledExactlyOnceWith({
+      type: 1,
+      page: 1,
+      psize: 10,
+      cate_id: '3',
+      keyword: '电池',
+    })
+  })
 
   it('should keep the courses shown and only stop loading on a refused later page', async () => {
     vi.mocked(api.learnList).mockImplementationOnce(() => reply(1, [{ id: 1 }, { id: 2 }]))

@@ -29,12 +29,12 @@ import { isLoginExpired, isTimeout, type ApiReply } from '@/network/types'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { markSilent } from '@/services/alert'
 import { checkCode } from '@/services/session'
-import { safeHtml } from '@/utils/html'
 import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
 import { noReplyToast } from '@/utils/noReply'
 import { chapterRows, chapterUrl, detailUrl, given, listUrl, parseHistory, withWord } from './training'
+import { unawaited } from '@/utils/unawaited'
 
 const PULL_STOP = 1200
 
@@ -110,14 +110,14 @@ export function useTrainingTab(bannerAction: BannerRule) {
     courses,
     skeleton,
     footLoading,
-    goSearch: () => void openPage(ROUTE.peixunSearch),
+    goSearch: () => openPage(ROUTE.peixunSearch),
     tapLink(b: BannerRecord) {
       const action = bannerAction(b)
-      if ('url' in action) void navigateTo(action.url)
+      if ('url' in action) unawaited(navigateTo(action.url))
     },
-    openCategory: (c: CourseCategory) => void navigateTo(listUrl({ cate_id: c.id, name: c.name })),
-    lookMore: () => void navigateTo(listUrl({ cate_id: '', name: '课程推荐' })),
-    goDetail: (c: { id: unknown }) => void navigateTo(detailUrl(c.id)),
+    openCategory: (c: CourseCategory) => unawaited(navigateTo(listUrl({ cate_id: c.id, name: c.name }))),
+    lookMore: () => unawaited(navigateTo(listUrl({ cate_id: '', name: '课程推荐' }))),
+    goDetail: (c: { id: unknown }) => unawaited(navigateTo(detailUrl(c.id))),
   }
 }
 
@@ -135,7 +135,7 @@ export function useCourseSearch() {
       history.value = next.history
       setStorageSync('actSearchArr', JSON.stringify(next.history))
     }
-    void navigateTo(listUrl({ keyword: word }))
+    unawaited(navigateTo(listUrl({ keyword: word })))
   }
 
   function clear(): void {
@@ -159,11 +159,11 @@ export function useCourseList() {
     cateId = typeof query.cate_id === 'string' ? query.cate_id : ''
     keyword = typeof query.keyword === 'string' ? query.keyword : ''
     if (given(query.name)) setNavigationBarTitle(query.name)
-    void paged.refresh()
+    unawaited(paged.refresh())
   })
-  onReachBottom(() => void paged.more())
+  onReachBottom(() => unawaited(paged.more()))
   onPullDownRefresh(() => {
-    void paged.refresh()
+    unawaited(paged.refresh())
     setTimeout(stopPullDownRefresh, PULL_STOP)
   })
 
@@ -171,13 +171,13 @@ export function useCourseList() {
     courses: paged.list,
     loading: paged.loading,
     noMore: paged.nomore,
-    goDetail: (c: { id: unknown }) => void navigateTo(detailUrl(c.id)),
+    goDetail: (c: { id: unknown }) => unawaited(navigateTo(detailUrl(c.id))),
   }
 }
 
 /**
- * The course detail and the chapter content: one record, shown once it arrives; the HTML sanitised. A request
- * without a reply says the network failed instead of leaving a blank screen.
+ * The course detail and the chapter content: one record, shown once it arrives; its HTML drawn by ServerHtml. A
+ * request without a reply says the network failed instead of leaving a blank screen.
  */
 export function useCourseDetail() {
   const detail = shallowRef<CourseDetail | null>(null)
@@ -199,8 +199,8 @@ export function useCourseDetail() {
     missing,
     failed,
     chapters: computed(() => chapterRows(detail.value?.learn_class)),
-    content: computed(() => safeHtml(detail.value?.content)),
-    openChapter: (id: string) => void navigateTo(chapterUrl(id)),
+    content: computed(() => detail.value?.content),
+    openChapter: (id: string) => unawaited(navigateTo(chapterUrl(id))),
   }
 }
 
@@ -221,5 +221,5 @@ export function useChapter() {
     )
   })
 
-  return { chapter, missing, failed, content: computed(() => safeHtml(chapter.value?.content)) }
+  return { chapter, missing, failed, content: computed(() => chapter.value?.content) }
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { decorateVisits, startTab, tabEntries, visitFields, visitLines, type VisitRow } from './myOrders'
+import { toneColors } from '../card'
+import {
+  decorateVisits,
+  startTab,
+  tabEntries,
+  visitFields,
+  visitLines,
+  visitTone,
+  type VisitRow,
+} from './myOrders'
 
 const SOURCES = [
   { code: 1, name: '用户下单' },
@@ -13,6 +22,16 @@ const visit = (fields: Record<string, unknown>): VisitRow =>
 const lineOf = (row: VisitRow, label: string) => visitLines(row).find((l) => l.label === label)
 
 describe('visit cards', () => {
+  const THEME = { gColor: 'G', gColorBg: 'g', mColor: 'M', mColorBg: 'm', bColor: 'B', bColorBg: 'b' }
+  it.each([
+    [1, 'G', 'g'],
+    ['2', 'M', 'm'],
+    [3, 'B', 'b'],
+    [undefined, 'B', 'b'],
+  ])('should draw the way tag of serve_type %j in %s on %s', (serveType, wordColor, bgColor) => {
+    expect(toneColors(THEME, visitTone(serveType))).toEqual({ wordColor, bgColor })
+  })
+
   it.each([
     // left_time, visit_result, the line (undefined: none)
     [3660, 1, '01时01分'],

@@ -42,6 +42,7 @@ describe('submission checks, in order', () => {
     ['phone', { tel: '', alat: '' }, '请输入手机号'],
     ['mobile', { tel: '1390000111', alat: '' }, '手机号不正确'],
     ['address off the shop', { alat: '', total_money: '' }, '请选择用户地址'],
+    ['address of a visit', { serve_type: '3', alat: '', total_money: '' }, '请选择用户地址'],
     ['fee', { total_money: '' }, '请输入费用'],
     ['slot', { serve_type: '3', reserve_time: '' }, '请选择预约时间'],
     ['frame number', { car_number: 'AB-12' }, '车架号格式不正确'],

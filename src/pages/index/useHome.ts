@@ -37,6 +37,7 @@ import {
   type NoticeItem,
   type ToolItem,
 } from './home'
+import { unawaited } from '@/utils/unawaited'
 
 export function useHome() {
   const store = useStore()
@@ -108,7 +109,7 @@ export function useHome() {
       pageLoading.value = false
       return failed(auth.status)
     }
-    void versionCheck()
+    unawaited(versionCheck())
     showGrids(auth.data?.lists)
     loading.value = true
     let home: ApiReply<HomeData>
@@ -144,33 +145,33 @@ export function useHome() {
 
   onLoad(() => {
     if (!hasToken()) return
-    void getBanner()
+    unawaited(getBanner())
     if (!isAndroid()) return
-    if (toNum(getStorageSync('oftenBright')) === 2) void store.dispatch('closeStartService')
-    else if (getKeepAlivePlugin()) void store.dispatch('goStartService')
+    if (toNum(getStorageSync('oftenBright')) === 2) unawaited(store.dispatch('closeStartService'))
+    else if (getKeepAlivePlugin()) unawaited(store.dispatch('goStartService'))
   })
 
   onShow(() => {
     if (!hasToken()) return
-    void homeRefresh()
-    void store.dispatch('getOrderAgainNum')
+    unawaited(homeRefresh())
+    unawaited(store.dispatch('getOrderAgainNum'))
     // the load's request may not have answered yet: then both run, and the later reply wins
-    if (picArr.value.length === 0) void getBanner()
+    if (picArr.value.length === 0) unawaited(getBanner())
   })
 
   onPullDownRefresh(() => {
-    void getBanner()
-    void homeRefresh()
+    unawaited(getBanner())
+    unawaited(homeRefresh())
     setTimeout(stopPullDownRefresh, PULL_STOP)
   })
 
   function tapLink(banner: BannerItem): void {
     const action = bannerAction(banner)
-    if (action.kind !== 'none') void navigateTo(action.url)
+    if (action.kind !== 'none') unawaited(navigateTo(action.url))
   }
 
   function openNotice(notice: NoticeItem): void {
-    void navigateTo(noticeUrl(notice.id))
+    unawaited(navigateTo(noticeUrl(notice.id)))
   }
 
   async function goLifting(): Promise<void> {
@@ -179,22 +180,22 @@ export function useHome() {
     if (!code) return
     if (!isPickupCode(code)) return uniToast('查询不到信息')
     const result = await runAction(() => getGoodsDeteil({ order_sn: code }), { quiet: true })
-    if (result.kind === 'ok') void navigateTo(pickupDetailUrl(code))
+    if (result.kind === 'ok') unawaited(navigateTo(pickupDetailUrl(code)))
     else if (result.kind === 'error') uniToast(result.reply.msg)
     else uniToast('网络延迟,请返回重试')
   }
 
   function clickItem(item: ToolItem): void {
     if (item.id === 1) void switchTab(item.page).catch(() => undefined)
-    else if (item.id === 14) void goLifting()
-    else void navigateTo(item.page)
+    else if (item.id === 14) unawaited(goLifting())
+    else unawaited(navigateTo(item.page))
   }
 
   const changeCurrent = showCalledCustomer
 
   function logout(): void {
     showModel.value = false
-    void endLogin('noPermission')
+    unawaited(endLogin('noPermission'))
   }
 
   return {

@@ -21,8 +21,22 @@ describe('tool-arrangement page', () => {
     expect(wrapper.findAll('[data-test="drag-item"]')).toHaveLength(0)
     await vi.advanceTimersByTimeAsync(1)
     const titles = wrapper.findAll('[data-test="drag-item"]').map((w) => w.text())
-    expect(titles).toEqual(TOOL_ENTRIES.map((t) => t.title))
-    expect(titles[13]).toBe('扫码')
+    expect(titles).toEqual([
+      '服务工单',
+      '结算工单',
+      '旧件归还',
+      '收入统计',
+      '工单申诉',
+      '品质反馈',
+      '品质工单',
+      '延保工单',
+      '配件订购',
+      '结算统计',
+      '工单管理',
+      '商城订单',
+      '核销记录',
+      '扫码',
+    ])
   })
 })
 

@@ -4,6 +4,7 @@ import { saveImageToPhotosAlbum } from '@/platform/media'
 import { paintPoster } from '@/platform/poster'
 import { showToast } from '@/platform/ui'
 import { POSTER } from './samples'
+import { unawaited } from '@/utils/unawaited'
 
 export const LONG_PRESS_MS = 600
 
@@ -31,7 +32,7 @@ export function useMycode(paint: typeof paintPoster = paintPoster) {
   let timer: ReturnType<typeof setTimeout> | undefined
   const press = () => {
     clearTimeout(timer)
-    timer = setTimeout(() => void save(), LONG_PRESS_MS)
+    timer = setTimeout(() => unawaited(save()), LONG_PRESS_MS)
   }
   const release = () => clearTimeout(timer)
 

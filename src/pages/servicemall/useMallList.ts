@@ -9,6 +9,7 @@ import type { MallTab } from '@/mall/records'
 import { endsWhileRowsShown, KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { recordRows } from '@/utils/list'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 /** What the list needs of the tab strip: its select operation, which announces the tab with `change`. */
 export interface TabStrip {
@@ -43,7 +44,7 @@ export function useMallList<Row>({ tabs, request }: MallListOptions<Row>) {
   function switchTo(index: number): void {
     announced = true
     current.value = index
-    void paged.refresh()
+    unawaited(paged.refresh())
   }
 
   function load(query: Query): void {
@@ -60,12 +61,12 @@ export function useMallList<Row>({ tabs, request }: MallListOptions<Row>) {
 
   function pullDown(): void {
     paged.list.value = []
-    void paged.refresh()
+    unawaited(paged.refresh())
     setTimeout(stopPullDownRefresh, PULL_STOP_MS)
   }
 
   function reachBottom(): void {
-    void paged.more()
+    unawaited(paged.more())
   }
 
   return {

@@ -12,6 +12,7 @@ import { searchGate } from '@/orders/searchGate'
 import { toNum } from '@/utils/num'
 import { KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { tabOfQuery, visitPage, VISIT_TABS, type VisitRow } from '@/aftersales/visit/visit'
+import { unawaited } from '@/utils/unawaited'
 
 export function useAppealList() {
   const store = useStore()
@@ -47,21 +48,21 @@ export function useAppealList() {
     removeStorageSync('ss_dict')
     removeStorageSync('applyChange')
     tab.value = tabOfQuery(query.current)
-    if (tab.value) void nextTick(() => header.value?.setIndex(tab.value))
-    void reload()
+    if (tab.value) unawaited(nextTick(() => header.value?.setIndex(tab.value)))
+    unawaited(reload())
   })
 
   onShow(() => {
-    void store.dispatch('getPermissions')
-    if (toNum(getStorageSync('applyChange')) === 1) void reload()
+    unawaited(store.dispatch('getPermissions'))
+    if (toNum(getStorageSync('applyChange')) === 1) unawaited(reload())
   })
 
   onPullDownRefresh(() => {
-    void reload()
+    unawaited(reload())
     setTimeout(stopPullDownRefresh, 500)
   })
 
-  onReachBottom(() => void paged.more())
+  onReachBottom(() => unawaited(paged.more()))
 
   return {
     tab,
@@ -71,17 +72,17 @@ export function useAppealList() {
     dict,
     pickTab(index: number) {
       tab.value = index
-      void reload(true)
+      unawaited(reload(true))
     },
     searchWord(text: string) {
       keyword.value = text
-      void search()
+      unawaited(search())
     },
     toggleFilter: () => filter.value?.toggle(),
     onFilter(result: { timeObj?: Record<string, unknown> }) {
       const t = result?.timeObj ?? {}
       dates.value = { start_time: String(t.start_time ?? ''), end_time: String(t.end_time ?? '') }
-      void reload(true)
+      unawaited(reload(true))
     },
   }
 }

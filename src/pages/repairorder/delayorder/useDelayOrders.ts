@@ -19,6 +19,7 @@ import { formatList, type OrderCardRow, type OrderRow } from '@/orders/record'
 import { useStore } from '@/store'
 import { usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 export function useDelayOrders() {
   const store = useStore()
@@ -43,7 +44,7 @@ export function useDelayOrders() {
   })
 
   const handlers: CardHandlers = {
-    goDetail: (row) => void openPage(ROUTE.orderDetail, detailQuery(row.orderSn)),
+    goDetail: (row) => openPage(ROUTE.orderDetail, detailQuery(row.orderSn)),
     openArraw: ({ index, showArrew }) => {
       paged.list.value = paged.list.value.map((r, i) => (i === index ? { ...r, showArrew: !showArrew } : r))
     },
@@ -62,18 +63,18 @@ export function useDelayOrders() {
     loading: paged.loading,
     noMore: paged.nomore,
     load(): void {
-      void paged.refresh()
+      unawaited(paged.refresh())
     },
     switchTo(tab: number): void {
       current.value = tab
-      void reload()
+      unawaited(reload())
     },
     searchWord(word: string): void {
       keyword.value = word
     },
     filterResult({ timeObj }: { timeObj: TimeObj }): void {
       range.value = rangeOf(timeObj)
-      void reload()
+      unawaited(reload())
     },
     async pullDown(): Promise<void> {
       setTimeout(stopPullDownRefresh, PULL_STOP_MS)
@@ -87,7 +88,7 @@ export function useDelayOrders() {
       await paged.refresh()
     },
     reachBottom(): void {
-      void paged.more()
+      unawaited(paged.more())
     },
     cardAction: (action: CardAction) => runCardAction(handlers, action),
   }

@@ -18,6 +18,7 @@ import {
   type FaultForm,
 } from '@/aftersales/feedback/subForms'
 import { backAfterWrite } from '@/services/saveBack'
+import { unawaited } from '@/utils/unawaited'
 
 export function useFaultType() {
   const me = usePage()
@@ -56,7 +57,7 @@ export function useFaultType() {
     positions[field] = index
     if (outcome.loadDetails !== undefined) {
       positions.fault_detail_name = 0
-      void fill('fault_detail_name', () => getCategoryProblem({ id: outcome.loadDetails }), 'name')
+      unawaited(fill('fault_detail_name', () => getCategoryProblem({ id: outcome.loadDetails }), 'name'))
     }
   }
 
@@ -81,9 +82,9 @@ export function useFaultType() {
     load() {
       const stored = readHandOver<Partial<FaultForm>>(getStorageSync('faultForm'))
       if (stored) form.value = { ...emptyFaultForm(), ...stored }
-      void fill('bicycle_status', () => getCategoryState(), 'status_name')
-      void fill('stage', () => getCategoryStage(), 'stage_name')
-      void fill('fault_part_name', () => getCategoryProblem(), 'name')
+      unawaited(fill('bicycle_status', () => getCategoryState(), 'status_name'))
+      unawaited(fill('stage', () => getCategoryStage(), 'stage_name'))
+      unawaited(fill('fault_part_name', () => getCategoryProblem(), 'name'))
     },
   }
 }

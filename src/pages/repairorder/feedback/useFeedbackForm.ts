@@ -24,6 +24,7 @@ import {
   type FeedbackRecord,
 } from '@/aftersales/feedback/feedbackForm'
 import { backAfterSave, pageBelow } from '@/services/saveBack'
+import { unawaited } from '@/utils/unawaited'
 
 const fieldOf = (kind: CodeKind) => CODE_KINDS[kind - 1].field
 
@@ -59,12 +60,12 @@ export function useFeedbackForm() {
 
   function leave(kind: CodeKind): void {
     const text = String(record.value[fieldOf(kind)] ?? '')
-    if (text.trim()) void lookUp(kind, text)
+    if (text.trim()) unawaited(lookUp(kind, text))
   }
 
   async function scanCode(kind: CodeKind): Promise<void> {
     const got = await pickFrameNumber()
-    if (got.kind === 'code') void lookUp(kind, got.code)
+    if (got.kind === 'code') unawaited(lookUp(kind, got.code))
     else if (got.kind === 'error' && got.msg) uniToast(got.msg)
   }
 
@@ -79,7 +80,7 @@ export function useFeedbackForm() {
 
   function openCarBack(): void {
     setStorageSync('merchantInfo', JSON.stringify(merchantOf(record.value)))
-    void openPage(ROUTE.feedbackCarback)
+    openPage(ROUTE.feedbackCarback)
   }
 
   async function submit(): Promise<void> {
@@ -110,7 +111,7 @@ export function useFeedbackForm() {
     scanCode,
     openDate,
     pickDate,
-    openCategory: () => void openPage(ROUTE.feedbackFaulttype),
+    openCategory: () => openPage(ROUTE.feedbackFaulttype),
     openCarBack,
     submit,
     page: {

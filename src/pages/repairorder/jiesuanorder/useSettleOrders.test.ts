@@ -42,4 +42,21 @@ describe('settlement orders', () => {
     await flush()
     expect(list.list.value).toEqual([{ orderSn: 'YC1' }])
   })
+
+  it('should send the search text as word with the tab and the dates, from page 1', async () => {
+    vi.mocked(api.getJsOrderList).mockResolvedValue({ status: 1, msg: '', data: [] })
+    const { list } = opened()
+    list.pickTab(2)
+    list.onFilter({ timeObj: { start_time: '2025-01-01', end_time: '2025-01-31' } })
+    list.confirmSearch('YC2501')
+    await vi.waitFor(() => expect(api.getJsOrderList).toHaveBeenCalledTimes(4))
+    expect(vi.mocked(api.getJsOrderList).mock.lastCall?.[0]).toEqual({
+      page: 1,
+      num: 10,
+      status: 1,
+      start_time: '2025-01-01',
+      end_time: '2025-01-31',
+      word: 'YC2501',
+    })
+  })
 })

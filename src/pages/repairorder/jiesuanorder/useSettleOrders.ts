@@ -13,6 +13,7 @@ import { endsWhileRowsShown, KEEP_ROWS, usePagedList } from '@/utils/pagedList'
 import { uniToast } from '@/utils/toast'
 import { recordRows } from '@/utils/list'
 import { statusOfTab } from '@/aftersales/settlement/orders'
+import { unawaited } from '@/utils/unawaited'
 
 export function useSettleOrders() {
   const store = useStore()
@@ -41,14 +42,14 @@ export function useSettleOrders() {
   }
 
   onLoad(() => {
-    void store.dispatch('getUserInfo')
-    void reload()
+    unawaited(store.dispatch('getUserInfo'))
+    unawaited(reload())
   })
   onPullDownRefresh(() => {
-    void reload()
+    unawaited(reload())
     setTimeout(stopPullDownRefresh, 500)
   })
-  onReachBottom(() => void paged.more())
+  onReachBottom(() => unawaited(paged.more()))
 
   return {
     tab,
@@ -58,21 +59,21 @@ export function useSettleOrders() {
     failed: paged.failed,
     pickTab(index: number) {
       tab.value = index
-      void reload()
+      unawaited(reload())
     },
     confirmSearch(text: string) {
       word.value = text
-      void reload()
+      unawaited(reload())
     },
     toggleFilter: () => filter.value?.toggle(),
     onFilter(result: { timeObj?: Record<string, unknown> }) {
       const t = result?.timeObj ?? {}
       dates.value = { start_time: String(t.start_time ?? ''), end_time: String(t.end_time ?? '') }
-      void reload()
+      unawaited(reload())
     },
     open(row: SettleOrder) {
       setStorageSync('orderDeteil', JSON.stringify(row))
-      void openPage(ROUTE.jiesuanorderDetail)
+      openPage(ROUTE.jiesuanorderDetail)
     },
   }
 }

@@ -13,7 +13,6 @@ import { applyLoad, createGrabber, toggleAuto, waitRows } from './grab'
 
 /** the grab flag opens again this long after a reply */
 const GRAB_GUARD_MS = 1200
-import { OFFLINE_TEXT, TIMEOUT_TEXT } from '@/utils/noReply'
 import { withoutOrder } from '@/orders/cache'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
@@ -225,6 +224,7 @@ describe('grabbing', () => {
   })
 
   it.each([
+    [11044, '工单状态已变更'],
     [0, '不在服务范围'],
     [11003, '登录已失效'],
   ])('should toast the msg of a reply %s and change no list', async (status, msg) => {
@@ -268,8 +268,8 @@ describe('grabbing', () => {
   })
 
   it.each([
-    [{ errMsg: 'request:fail timeout' }, TIMEOUT_TEXT, 2000],
-    [{ errMsg: 'request:fail' }, OFFLINE_TEXT, 1500],
+    [{ errMsg: 'request:fail timeout' }, '网络连接超时，请下拉刷新重试', 2000],
+    [{ errMsg: 'request:fail' }, '网络连接异常，请检查网络', 1500],
   ])(
     'should close the box, open the flag and say so when a grab gets no reply (%j)',
     async (failure, text, time) => {

@@ -15,6 +15,7 @@ import { checkCode } from '@/services/session'
 import { toNum } from '@/utils/num'
 import { uniToast } from '@/utils/toast'
 import { applyGrab } from '@/orders/useOrderActions'
+import { unawaited } from '@/utils/unawaited'
 
 export const PAGE_SIZE = 100
 /** the grab flag opens again this long after a reply */
@@ -34,7 +35,7 @@ export function waitRows(reply: ApiReply<ListData<OrderRow>>): OrderCardRow[] | 
  * of the rows cached before, and the page decides the alert. Only the newest load's reply comes here.
  */
 export function applyLoad(rows: OrderCardRow[] | null, status: unknown): void {
-  void store.dispatch('getOrderAgainNum')
+  unawaited(store.dispatch('getOrderAgainNum'))
   // read before clearTimer marks the alert silent: alert 1 is stopped for an error reply as for an empty one
   const music = toNum(store.state.musicType)
   if (rows === null) {
@@ -77,7 +78,7 @@ export function createGrabber(host: GrabHost): Grabber {
       drop: (_index, orderSn) => host.drop(orderSn),
       // the next order event reloads the tab
       reload: () => undefined,
-      showDoing: () => void openInProgress(),
+      showDoing: () => unawaited(openInProgress()),
     })
     setStorageSync('orderChange', 1)
   }

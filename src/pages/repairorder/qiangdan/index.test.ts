@@ -9,7 +9,6 @@ import { optGrab, orderWait } from '@/network/api/main'
 import { setStorageSync } from '@/platform/storage'
 import { play_dede, play_pase } from '@/services/alert'
 import { fakePlayers, looping, type FakePlayer } from '@/test/realtime'
-import { PULL_STOP_MS } from './grab'
 
 const GRAB_GUARD_MS = 1200
 
@@ -152,7 +151,7 @@ describe('grab tab', () => {
     startPullDownRefresh()
     await flushPromises()
     expect(orderWait).toHaveBeenCalledTimes(2)
-    await vi.advanceTimersByTimeAsync(PULL_STOP_MS - 1)
+    await vi.advanceTimersByTimeAsync(1199)
     expect(topPage.value?.refreshing.value).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(topPage.value?.refreshing.value).toBe(false)

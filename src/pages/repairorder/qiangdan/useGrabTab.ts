@@ -18,6 +18,7 @@ import { withoutOrder } from '@/orders/cache'
 import { keepUnchanged } from '@/orders/rowKeys'
 import { useProgressive } from './progressive'
 import { showCalledCustomer } from '@/orders/inProgressTab'
+import { unawaited } from '@/utils/unawaited'
 
 export function useGrabTab() {
   const store = useStore()
@@ -55,8 +56,8 @@ export function useGrabTab() {
   onShow(() => {
     loading.value = true
     refreshCounts()
-    void refresh()
-    void store.dispatch('getOrderAgainNum')
+    unawaited(refresh())
+    unawaited(store.dispatch('getOrderAgainNum'))
   })
 
   onUnload(() => grabber.dispose())
@@ -64,19 +65,21 @@ export function useGrabTab() {
   // every order event and every channel connect flips it, whether this tab is in front or not
   watch(
     () => store.state.changeTypeSeq,
-    () => void refresh(),
+    () => unawaited(refresh()),
   )
 
   onPullDownRefresh(() => {
     setTimeout(stopPullDownRefresh, PULL_STOP_MS)
-    store
-      .dispatch('getLocation')
-      .catch(() => undefined)
-      .then(() => refresh())
+    unawaited(
+      store
+        .dispatch('getLocation')
+        .catch(() => undefined)
+        .then(() => refresh()),
+    )
   })
 
   function goDetail(row: OrderCardRow): void {
-    void openPage(ROUTE.orderDetail, { orderSn: row.orderSn })
+    openPage(ROUTE.orderDetail, { orderSn: row.orderSn })
   }
 
   function openArraw({ index, showArrew }: ArrawPayload): void {
@@ -85,9 +88,9 @@ export function useGrabTab() {
 
   const handlers: CardHandlers = {
     goDetail,
-    grapOrder: (p) => void grabber.grab(p),
+    grapOrder: (p) => unawaited(grabber.grab(p)),
     openArraw,
-    countDown: () => void refresh(),
+    countDown: () => unawaited(refresh()),
   }
 
   const changeCurrent = showCalledCustomer

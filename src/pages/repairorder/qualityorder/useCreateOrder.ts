@@ -13,6 +13,7 @@ import { readHandOver } from '@/aftersales/handOver'
 import type { FaultInfo } from '@/aftersales/quality/faultChoice'
 import { createCheck, createRequest, emptyForm, type QualityForm } from '@/aftersales/quality/qualityOrder'
 import { backAfterSave, pageBelow } from '@/services/saveBack'
+import { unawaited } from '@/utils/unawaited'
 
 const NO_VEHICLE = '请先获取车辆信息'
 type Typed = 'realname' | 'tel' | 'sale_order'
@@ -41,17 +42,17 @@ export function useCreateOrder() {
   }
 
   function leaveFrame(text: string): void {
-    if (text.trim()) void lookUp(text)
+    if (text.trim()) unawaited(lookUp(text))
   }
 
   function readFrame(code: string): void {
     form.car_number = code
-    void lookUp(code)
+    unawaited(lookUp(code))
   }
 
   function openFault(): void {
     if (!form.ctype) return uniToast(NO_VEHICLE)
-    void openPage(ROUTE.qualityorderFaultcode, {
+    openPage(ROUTE.qualityorderFaultcode, {
       ctype: form.ctype,
       car_number: form.car_number,
     })

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import * as api from '@/network/api/main'
 import { resetStore, store } from '@/store'
 import * as toast from '@/utils/toast'
 import { getStorageSync, memoryDriver, setStorageDriver, setStorageSync } from '@/platform/storage'
@@ -10,6 +11,10 @@ vi.mock('@/store', async (importOriginal) => {
   return { ...real, useStore: () => real.store }
 })
 vi.mock('@/utils/toast', () => ({ uniToast: vi.fn() }))
+vi.mock('@/network/api/main', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  vehicleTree: vi.fn(() => Promise.resolve({ status: 1, msg: '', data: { lists: TREE, pay_type: [] } })),
+}))
 vi.mock('@/framework', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   navigateBack: vi.fn(() => Promise.resolve()),
@@ -30,15 +35,14 @@ afterEach(() => vi.clearAllMocks())
 
 describe('fault choice page', () => {
   it('loads the tree when it is empty and follows it when it arrives', async () => {
-    const dispatch = vi.spyOn(store, 'dispatch').mockImplementation(async () => {
-      store.commit('setErrTree', TREE)
-    })
     const p = effectScope().run(() => useFaultCode())!
     p.page.load({ ctype: 'Y6' })
-    await Promise.resolve()
-    expect(dispatch).toHaveBeenCalledWith('getTreeErr')
-    expect(p.tree.value.map((a) => a.name)).toEqual(['电机', '电池'])
-    dispatch.mockRestore()
+    await vi.waitFor(() => expect(p.tree.value.map((a) => a.name)).toEqual(['电机', '电池']))
+    expect(api.vehicleTree).toHaveBeenCalledTimes(1)
+    effectScope()
+      .run(() => useFaultCode())!
+      .page.load({ ctype: 'Y6' })
+    expect(api.vehicleTree).toHaveBeenCalledTimes(1)
   })
 
   it('takes a searched material only under a matching area, and hands the choice back', () => {

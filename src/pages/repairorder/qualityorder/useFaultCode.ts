@@ -22,6 +22,7 @@ import {
   type FaultPick,
   type MaterialItem,
 } from '@/aftersales/quality/faultChoice'
+import { unawaited } from '@/utils/unawaited'
 
 export type Level = 'area' | 'fail' | 'serve'
 
@@ -61,7 +62,7 @@ export function useFaultCode() {
   }
 
   function search(): void {
-    void openPage(ROUTE.serveorderFindwuliao, {
+    openPage(ROUTE.serveorderFindwuliao, {
       ctype: ctype.value,
       keyword: area.value?.name ?? '',
       fid: area.value ? String(area.value.id) : '',
@@ -82,7 +83,7 @@ export function useFaultCode() {
     const failed = confirmCheck(tree.value, pick.value, chosen)
     if (failed) return uniToast(failed)
     setStorageSync('faultInfo', JSON.stringify(faultInfo(tree.value, pick.value, chosen)))
-    void navigateBack()
+    unawaited(navigateBack())
   }
 
   return {

@@ -35,6 +35,7 @@ import {
   type ReturnCounts,
 } from '@/aftersales/returnold/returnList'
 import type { ReturnPart, Step } from '@/aftersales/returnold/returnPart'
+import { unawaited } from '@/utils/unawaited'
 
 export function useReturnList() {
   const current = ref(0)
@@ -71,7 +72,7 @@ export function useReturnList() {
         .then((reply) => ({ tab, reply }))
         .finally(() => {
           holdLoading()
-          void loadCounts()
+          unawaited(loadCounts())
         })
     },
     rowsOf({ tab, reply }) {
@@ -101,12 +102,12 @@ export function useReturnList() {
   function switchTo(tab: number): void {
     if (tab === current.value) return
     current.value = tab
-    void reload()
+    unawaited(reload())
   }
 
   function search(word: string): void {
     keyword.value = word
-    void reload()
+    unawaited(reload())
   }
 
   function tick(index: number): void {
@@ -143,27 +144,27 @@ export function useReturnList() {
   }
 
   function open(row: ListRow): void {
-    void openPage(ROUTE.returnoldDetail, { old_code: row.old_code ?? '', userType: userType.value })
+    openPage(ROUTE.returnoldDetail, { old_code: row.old_code ?? '', userType: userType.value })
   }
 
   const page = {
     load() {
       removeStorageSync('returnMode')
-      void reload()
+      unawaited(reload())
     },
     show() {
-      if (toNum(getStorageSync('returnMode')) === 1) void reload()
+      if (toNum(getStorageSync('returnMode')) === 1) unawaited(reload())
     },
     pullDown() {
       allOn.value = false
-      void reload()
+      unawaited(reload())
       setTimeout(stopPullDownRefresh, PULL_STOP_MS)
     },
     reachBottom() {
-      if (!paged.nomore.value) void paged.more()
+      if (!paged.nomore.value) unawaited(paged.more())
     },
     scan() {
-      void openPage(ROUTE.returnoldScanpage, { userType: userType.value })
+      openPage(ROUTE.returnoldScanpage, { userType: userType.value })
     },
   }
 

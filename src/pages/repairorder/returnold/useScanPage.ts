@@ -18,6 +18,7 @@ import {
   type ScanAction,
   type ScannedPart,
 } from '@/aftersales/returnold/scanSession'
+import { unawaited } from '@/utils/unawaited'
 
 const FORMATS = ['qr_code', 'code_128'] as const
 const NOTHING = '没有相关信息'
@@ -50,7 +51,7 @@ export function useScanPage() {
   function onCode(text: string): void {
     const verdict = lock.code(text)
     if (verdict === 'empty') uniToast(NOTHING)
-    else if (verdict === 'lookup') void lookUp(text)
+    else if (verdict === 'lookup') unawaited(lookUp(text))
   }
 
   async function lookUp(sn: string): Promise<void> {
@@ -90,7 +91,7 @@ export function useScanPage() {
   }
 
   function open(part: ScannedPart): void {
-    void openPage(ROUTE.returnoldDetail, {
+    openPage(ROUTE.returnoldDetail, {
       old_code: part.old_code ?? '',
       userType: userType.value,
     })

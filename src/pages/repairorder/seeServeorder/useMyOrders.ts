@@ -32,6 +32,7 @@ import { play_pase } from '@/services/alert'
 import { useStore } from '@/store'
 import { checkCode } from '@/services/session'
 import { usePagedList } from '@/utils/pagedList'
+import { unawaited } from '@/utils/unawaited'
 
 type Row = OrderCardRow | VisitRow
 
@@ -70,10 +71,10 @@ export function useMyOrders() {
           checkCode(loaded.reply?.status)
           return null
         }
-        void loadCounts()
+        unawaited(loadCounts())
         return formatList(loaded.reply.data?.lists)
       }
-      void loadCounts()
+      unawaited(loadCounts())
       if (!isOk(loaded.reply)) return null
       const dict = loaded.reply.data?.dict ?? {}
       setStorageSync('ss_dict', dict)
@@ -103,7 +104,7 @@ export function useMyOrders() {
   const visitRows = computed(() => (visitTab.value ? (paged.list.value as VisitRow[]) : []))
   const cardCurrent = computed(() => cardPage(current.value))
   const handlers: CardHandlers = {
-    goDetail: (row) => void openPage(ROUTE.myOrderDetail, { orderSn: String(row.orderSn ?? '') }),
+    goDetail: (row) => openPage(ROUTE.myOrderDetail, { orderSn: String(row.orderSn ?? '') }),
     openArraw: ({ index, showArrew }) => {
       paged.list.value = paged.list.value.map((r, i) => (i === index ? { ...r, showArrew: !showArrew } : r))
     },
@@ -136,11 +137,11 @@ export function useMyOrders() {
       const given = query.type !== undefined && query.type !== ''
       current.value = startTab(query.type)
       if (given) {
-        void store.dispatch('getOrderInfo', place())
+        unawaited(store.dispatch('getOrderInfo', place()))
         setHeader(current.value)
       }
-      void reload()
-      void store.dispatch('getReason')
+      unawaited(reload())
+      unawaited(store.dispatch('getReason'))
     },
     /** a return from a detail shows page 1 again, so a later page is never appended twice */
     show(): void {
@@ -148,19 +149,19 @@ export function useMyOrders() {
         shown = true
         return
       }
-      void paged.refresh()
+      unawaited(paged.refresh())
     },
     switchTo(tab: number): void {
       current.value = tab
-      void reload()
+      unawaited(reload())
     },
     searchWord(word: string): void {
       keyword.value = word
-      void search()
+      unawaited(search())
     },
     filterResult({ timeObj }: { timeObj: TimeObj }): void {
       filter.value = { ...timeObj }
-      void reload()
+      unawaited(reload())
     },
     async pullDown(): Promise<void> {
       setTimeout(stopPullDownRefresh, PULL_STOP_MS)
@@ -175,11 +176,11 @@ export function useMyOrders() {
       await paged.refresh()
     },
     reachBottom(): void {
-      void paged.more()
+      unawaited(paged.more())
     },
     cardAction: (action: CardAction) => runCardAction(handlers, action),
     openVisit(row: VisitRow): void {
-      void openPage(ROUTE.applyDetail, { orderSn: row.orderSn })
+      openPage(ROUTE.applyDetail, { orderSn: row.orderSn })
     },
     pageClick(): void {
       if (paged.list.value.some((r) => (r as OrderCardRow).showTool))

@@ -39,7 +39,7 @@ const lines = () =>
     .findAll('section.yc-page')
     .filter((s) => s.isVisible())
     .at(-1)!
-    .findAll('.cost__row, .cost__total')
+    .findAll('.yc-detail, .cost__total')
     .map((r) => r.text().replace(/\s+/g, ' '))
 
 beforeAll(() => import('./costmx.vue'), 60000)

@@ -8,6 +8,7 @@ import { key, resetStore, store } from '@/store'
 import { optSbad, optArrive, ordersDetail } from '@/network/api/main'
 import { setStorageSync } from '@/platform/storage'
 import type { workOrder } from '@/orders/record'
+import { detailRows } from '@/test/formRow'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -46,12 +47,7 @@ const buttons = () =>
   shown()
     .findAll('[data-action]')
     .map((b) => b.text())
-const rows = () =>
-  Object.fromEntries(
-    shown()
-      .findAll('.od-row')
-      .map((r) => [r.find('.od-label').text(), r.find('.od-value').text()]),
-  )
+const rows = () => detailRows(shown())
 
 async function open(path: string, orderSn: string, extra = ''): Promise<void> {
   await navigateTo(`/${path}?orderSn=${orderSn}${extra}`)

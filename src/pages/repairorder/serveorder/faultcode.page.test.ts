@@ -17,6 +17,7 @@ import { vehicleCheck } from '@/network/api/main'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { uniToast } from '@/utils/toast'
 import type { FaultNode } from '@/store/types'
+import { fieldByLabel, rowLabels } from '@/test/formRow'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
   ...(await importOriginal<object>()),
@@ -114,7 +115,7 @@ describe('fault choice', () => {
     expect(page().find('[data-test="replace-block"]').exists()).toBe(true)
     await confirm()
     expect(uniToast).toHaveBeenLastCalledWith('请录入旧件码')
-    await page().find('input[aria-label="旧件归还码"]').setValue('  JJ123456 ')
+    await fieldByLabel(page(), '旧件归还码').setValue('  JJ123456 ')
     await confirm()
     expect(vehicleCheck).toHaveBeenCalledWith({ code: 'JJ123456' })
     expect(store.state.parts).toEqual([
@@ -133,10 +134,10 @@ describe('fault choice', () => {
     await tapText('电机不转')
     await confirm()
     expect(uniToast).toHaveBeenLastCalledWith('请录入配件费')
-    await page().find('input[aria-label="配件费"]').setValue('12.345')
+    await fieldByLabel(page(), '配件费').setValue('12.345')
     await confirm()
     expect(uniToast).toHaveBeenLastCalledWith('请输入正确金额(最多两位小数)')
-    await page().find('input[aria-label="配件费"]').setValue('12.5')
+    await fieldByLabel(page(), '配件费').setValue('12.5')
     await confirm()
     expect(store.state.parts[0].part).toMatchObject({ save_type: 2, price: '12.5' })
   })
@@ -156,7 +157,7 @@ describe('fault choice', () => {
     await open({ ctype: '', source: 6 })
     await tapText('电机')
     await tapText('电机不转')
-    expect(page().find('input[aria-label="旧件归还码"]').exists()).toBe(false)
+    expect(rowLabels(page())).not.toContain('旧件归还码')
     expect(page().find('[role="radiogroup"]').exists()).toBe(false)
     await confirm()
     expect(vehicleCheck).not.toHaveBeenCalled()
@@ -169,8 +170,8 @@ describe('fault choice', () => {
     await open()
     expect(page().text()).toContain('电机不转')
     expect(page().find('[role="radiogroup"]').exists()).toBe(false)
-    expect(page().find('input[aria-label="配件费"]').exists()).toBe(false)
-    await page().find('input[aria-label="旧件归还码"]').setValue('JJ000001')
+    expect(rowLabels(page())).not.toContain('配件费')
+    await fieldByLabel(page(), '旧件归还码').setValue('JJ000001')
     await confirm()
     // the material carries 1, the part the date rule's default (sold 2019: out of warranty)
     expect(store.state.parts[0].material.save_type).toBe(1)
@@ -186,7 +187,7 @@ describe('fault choice', () => {
     await open()
     await tapText('电机')
     await tapText('电机不转')
-    await page().find('input[aria-label="旧件归还码"]').setValue('JJ123456')
+    await fieldByLabel(page(), '旧件归还码').setValue('JJ123456')
     await confirm()
     await navigateBack()
     answer({ status: 1, msg: '', data: {} })

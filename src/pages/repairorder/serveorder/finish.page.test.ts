@@ -183,6 +183,21 @@ describe('completion form', () => {
     expect(field('服务券').value).toBe('')
   })
 
+  it('should propose no charge when a fee of the calculation cannot be read', async () => {
+    await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 1 })
+    store.commit('setPart', [ENTRY])
+    await finishPage().exposed.getAllPrice!()
+    await flushPromises()
+    expect(field('收费总额').value).toBe('30.3')
+    vi.mocked(vehicleCalMoney).mockResolvedValueOnce(
+      ok({ ...REPLY, service_money: { base_price: '30元', plus_price: '0' } }),
+    )
+    await finishPage().exposed.getAllPrice!()
+    await flushPromises()
+    expect(field('收费总额').value).toBe('')
+    expect(getStorageSync<Record<string, unknown>>('cost_money')).not.toHaveProperty('allMoney')
+  })
+
   it('should refuse a voucher code not starting with FW', async () => {
     await open({ orderSn: 'YC1', mc_id: 0, car_number: VIN, serve_cate: 1 })
     injectScan('fw0001')

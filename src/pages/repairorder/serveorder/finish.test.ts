@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PartEntry } from '@/store/types'
+import type { CostBreakdown } from '@/network/api/completionTypes'
 import { themeState } from '@/store/theme'
 import {
   breakdownParts,
@@ -146,6 +147,21 @@ describe('charge', () => {
     ]
     expect(chargeTotal(parts, reply)).toBe(45.6)
     expect(chargeTotal([], reply)).toBe(45.3)
+  })
+
+  it.each([
+    ['a fee with its unit', { ...reply, service_money: { base_price: '30元' } }, []],
+    ['a fee with a thousands mark', { ...reply, hour_money: { hour_money: '1,200.50' } }, []],
+    ['an own fee that cannot be read', reply, [entry({ price: '5块', save_type: 0 })]],
+    ['a total below 0', { ...reply, service_money: { base_price: '-50' } }, []],
+  ])('proposes no total with %s', (_, data, parts) => {
+    expect(chargeTotal(parts, data as CostBreakdown)).toBeNull()
+    expect(withTotal(parts, data as CostBreakdown, '')).not.toHaveProperty('allMoney')
+  })
+
+  it('rounds the exact sum half up to the cent', () => {
+    const data = { hour_money: { hour_money: '1.005' }, service_money: { base_price: 0.285 } }
+    expect(chargeTotal([], data)).toBe(1.29)
   })
 
   it('keeps the total and the distance with the breakdown; lists only parts out of warranty', () => {

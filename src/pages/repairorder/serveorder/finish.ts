@@ -113,8 +113,8 @@ export function submitError(form: CompletionForm, faultCount: number): string {
   return amountError(form.real_money)
 }
 
-/** The fees of the parts the worker charged for themselves (no warranty kind set). */
-export function ownSum(parts: readonly PartEntry[]): number {
+/** The fees of the parts the worker charged for themselves (no warranty kind set); null when one is unreadable. */
+export function ownSum(parts: readonly PartEntry[]): number | null {
   const own = parts.filter((e) => {
     const t = e.part.save_type
     return t === undefined || t === null || t === '' || toNum(t) === 0
@@ -122,15 +122,21 @@ export function ownSum(parts: readonly PartEntry[]): number {
   return sumAmounts(own.map((e) => e.part.price))
 }
 
-/** The charge total: own fees, service fee, visit fees and out-of-warranty parts, added in cents. */
-export function chargeTotal(parts: readonly PartEntry[], data: CostBreakdown): number {
-  return sumAmounts([
-    ownSum(parts),
+/**
+ * The charge total: own fees, service fee, visit fees and out-of-warranty parts, added to the cent. A fee that
+ * cannot be read, or a total below 0, proposes none: the worker types the charge.
+ */
+export function chargeTotal(parts: readonly PartEntry[], data: CostBreakdown): number | null {
+  const own = ownSum(parts)
+  if (own === null) return null
+  const total = sumAmounts([
+    own,
     data.hour_money?.hour_money,
     data.service_money?.base_price,
     data.service_money?.plus_price,
     data.hour_money?.metariel_money,
   ])
+  return total === null || total < 0 ? null : total
 }
 
 export const partRecords = (parts: readonly PartEntry[]) => parts.map((e) => e.part)
@@ -166,7 +172,9 @@ export function withTotal(
   data: CostBreakdown,
   createDistance: unknown,
 ): CostBreakdown {
-  const cost: CostBreakdown = { ...data, allMoney: chargeTotal(parts, data) }
+  const cost: CostBreakdown = { ...data }
+  const total = chargeTotal(parts, data)
+  if (total !== null) cost.allMoney = total
   if (createDistance !== undefined && createDistance !== null && createDistance !== '')
     cost.create_distance = String(createDistance)
   return cost
@@ -176,5 +184,5 @@ export function withTotal(
 export const breakdownParts = (cost: CostBreakdown) =>
   (cost.hour_money?.parts ?? []).filter((p) => toNum(p.save_type) !== 1)
 
-export const visitFee = (cost: CostBreakdown): number =>
-  sumAmounts([cost.service_money?.base_price, cost.service_money?.plus_price])
+export const visitFee = (cost: CostBreakdown): number | '' =>
+  sumAmounts([cost.service_money?.base_price, cost.service_money?.plus_price]) ?? ''

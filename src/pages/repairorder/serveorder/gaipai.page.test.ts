@@ -2,7 +2,14 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/framework/PageHost.vue'
-import { getCurrentPages, navigateBack, navigateTo, registerRoutes, reLaunch } from '@/framework'
+import {
+  definePageExpose,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  registerRoutes,
+  reLaunch,
+} from '@/framework'
 import { resetStack } from '@/framework/stack'
 import { key, resetStore, store } from '@/store'
 import { optChange, optMod, ordersDot, ordersUsers } from '@/network/api/main'
@@ -24,12 +31,23 @@ vi.mock('@/platform/location', async (importOriginal) => ({
   chooseLocation: vi.fn(async () => ({ name: '', address: '浙江省杭州市西湖区文三路 100 号' })),
 }))
 
-const other = defineComponent({ setup: () => () => h('p', 'other') })
+const dropOrder = vi.fn()
+// the pages below offer what the work-order list offers
+const other = defineComponent({
+  setup: () => {
+    definePageExpose({ dropOrder })
+    return () => h('p', 'other')
+  },
+})
 registerRoutes([
   { path: 'pages/home/index', load: async () => ({ default: other }) },
   { path: 'pages/repairorder/serveorder/detail', load: async () => ({ default: other }) },
   { path: 'pages/repairorder/serveorder/gaipai', title: '工单改派', load: () => import('./gaipai.vue') },
-  { path: 'pages/repairorder/serveorder/modeorder', title: '工单修改', load: () => import('./modeorder.vue') },
+  {
+    path: 'pages/repairorder/serveorder/modeorder',
+    title: '工单修改',
+    load: () => import('./modeorder.vue'),
+  },
 ])
 const routes = () => getCurrentPages().map((p) => p.route)
 /** A reply that comes when the test says. */
@@ -88,6 +106,11 @@ describe('reassignment', () => {
     expect(getStorageSync('orderChange')).toBe(1)
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/index'])
+  })
+
+  it('should have the list below drop the order at once', async () => {
+    await confirm()
+    expect(dropOrder).toHaveBeenCalledWith('YC1')
   })
 
   it('should not send the order to the worker of a shop left behind', async () => {

@@ -9,7 +9,6 @@ import * as framework from '@/framework'
 import * as ui from '@/platform/ui'
 import * as toast from '@/utils/toast'
 import { useDetailActions } from './useDetailActions'
-import { ORDERS_TAB } from '@/orders/inProgressTab'
 import { setReplyCodeHandler } from '@/network/replyCode'
 
 vi.mock('@/network/api/main', async (importOriginal) => ({
@@ -77,18 +76,34 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
-describe('grab', () => {
-  it('should mark the lists and reload on success, the loading box shown and closed', async () => {
-    const { actions, reload } = setup()
-    mocked(api.optGrab).mockReturnValue(reply(1))
-    await actions.grab()
-    expect(api.optGrab).toHaveBeenCalledWith({ orderSn: 'SN9' })
-    expect(ui.showLoading).toHaveBeenCalledWith({ title: '抢单中', mask: true })
-    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
-    expect(getStorageSync('orderChange')).toBe(1)
-    expect(reload).toHaveBeenCalledTimes(1)
-  })
+describe('a grab or a cancel that succeeds', () => {
+  type Actions = ReturnType<typeof setup>['actions']
+  it.each([
+    ['grab', (a: Actions) => a.grab(), api.optGrab, {}, { orderSn: 'SN9' }, '抢单中'],
+    [
+      'cancel',
+      (a: Actions) => a.cancel({ desc: '改天', reason: '客户取消' }),
+      api.optCancel,
+      { call: 0 },
+      { orderSn: 'SN9', desc: '改天', reason: '客户取消' },
+      '取消中',
+    ],
+  ] as const)(
+    'should send the %s under its loading box, mark the lists and reload the order',
+    async (_name, act, request, data, sent, box) => {
+      const { actions, reload } = setup()
+      mocked(request).mockReturnValue(reply(1, data))
+      await act(actions)
+      expect(request).toHaveBeenCalledExactlyOnceWith(sent)
+      expect(ui.showLoading).toHaveBeenCalledWith({ title: box, mask: true })
+      expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+      expect(getStorageSync('orderChange')).toBe(1)
+      expect(reload).toHaveBeenCalledTimes(1)
+    },
+  )
+})
 
+describe('grab', () => {
   it('should say a taken order is gone and go back one page 1200 ms later', async () => {
     const { actions, reload } = setup()
     mocked(api.optGrab).mockReturnValue(reply(11026))
@@ -177,22 +192,15 @@ describe('cancel', () => {
     await vi.waitFor(() => expect(openCancelSheet).toHaveBeenCalledTimes(2))
   })
 
-  it('should send the choice and reload the cancelled order', async () => {
-    const { actions, reload } = setup()
-    mocked(api.optCancel).mockReturnValue(reply(1, { call: 0 }))
-    await actions.cancel({ desc: '改天', reason: '客户取消' })
-    expect(api.optCancel).toHaveBeenCalledWith({ orderSn: 'SN9', desc: '改天', reason: '客户取消' })
-    expect(ui.showLoading).toHaveBeenCalledWith({ title: '取消中', mask: true })
-    expect(getStorageSync('orderChange')).toBe(1)
-    expect(reload).toHaveBeenCalledTimes(1)
-  })
-
   it('should land on the in-progress tab of the list when the reply asks for the call queue', async () => {
     const { actions, reload } = setup()
     mocked(api.optCancel).mockReturnValue(reply(1, { call: 1 }))
     const flips = store.state.orderCurrentSeq
     await actions.cancel({ desc: '', reason: '客户取消' })
-    expect(framework.switchTab).toHaveBeenCalledWith({ url: ORDERS_TAB, from: top.value })
+    expect(framework.switchTab).toHaveBeenCalledWith({
+      url: '/pages/repairorder/serveorder/index',
+      from: top.value,
+    })
     await vi.waitFor(() => expect(store.state.orderCurrentSeq).toBe(flips + 1))
     expect(reload).not.toHaveBeenCalled()
   })

@@ -22,6 +22,7 @@ import {
   type DetailAction,
   type Outcome,
 } from './detailActions'
+import { unawaited } from '@/utils/unawaited'
 
 export interface DetailDeps {
   orderSn: Ref<string>
@@ -59,7 +60,7 @@ export function useDetailActions(deps: DetailDeps) {
     switch (outcome.kind) {
       case 'reload':
         if (outcome.orderChange) setStorageSync('orderChange', 1)
-        void deps.reload()
+        unawaited(deps.reload())
         if (outcome.badFresh) freshBelow()
         return
       case 'taken':
@@ -69,7 +70,7 @@ export function useDetailActions(deps: DetailDeps) {
         return
       case 'toDoingTab':
         // only a worker still on this detail is taken to the list
-        void openInProgress(undefined, deps.page())
+        unawaited(openInProgress(undefined, deps.page()))
         return
       case 'toast':
         uniToast(outcome.text)
@@ -87,10 +88,11 @@ export function useDetailActions(deps: DetailDeps) {
       return
     }
     if (action === 'changeSend') {
-      void navigateTo(routeUrl(ROUTE.serveorderGaipai, { orderSn: deps.orderSn.value, formType: 1 }))
+      unawaited(navigateTo(routeUrl(ROUTE.serveorderGaipai, { orderSn: deps.orderSn.value, formType: 1 })))
       return
     }
-    if (deps.detail.value) void navigateTo(routeUrl(ROUTE.serveorderFinish, finishQuery(deps.detail.value)))
+    if (deps.detail.value)
+      unawaited(navigateTo(routeUrl(ROUTE.serveorderFinish, finishQuery(deps.detail.value))))
   }
 
   const CONFIRMED_REQUESTS: Record<ConfirmedAction, (orderSn: string) => Promise<ApiReply>> = {

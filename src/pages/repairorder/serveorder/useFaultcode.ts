@@ -145,7 +145,7 @@ export function useFaultcode(now: () => number = Date.now) {
 
   function openSearch(): void {
     if (!area.value) return
-    void openPage(ROUTE.serveorderFindwuliao, {
+    openPage(ROUTE.serveorderFindwuliao, {
       ctype: ctype.value,
       keyword: area.value.name,
       fid: area.value.id,

@@ -46,6 +46,7 @@ import {
   type CompletionForm,
   type FinishRoute,
 } from './finish'
+import { unawaited } from '@/utils/unawaited'
 
 export const NO_REPLY_MSG = '网络连接超时,请重试'
 export const UPLOAD_FAILED_MSG = '有图片或视频上传失败，请重试或删除'
@@ -100,17 +101,19 @@ export function useFinish() {
     Object.assign(form, startForm(parsed))
     setParts([])
     ready.value = true
-    void loadPayWays()
-    void lookUp()
-    void send(vehicleCate(), (data) => (brands.value = Array.isArray(data.brand) ? data.brand : []))
-    void send(getCarList({ orderSn: route.orderSn }), (data) => {
-      boundCars.value = Array.isArray(data.lists) ? data.lists : []
-      const at = boundCars.value.findIndex((c) => !blank(route.mc_id) && sameId(c.id, route.mc_id))
-      if (at >= 0) {
-        carName.value = boundCars.value[at].ctype
-        carIndex.value = at
-      }
-    })
+    unawaited(loadPayWays())
+    unawaited(lookUp())
+    unawaited(send(vehicleCate(), (data) => (brands.value = Array.isArray(data.brand) ? data.brand : [])))
+    unawaited(
+      send(getCarList({ orderSn: route.orderSn }), (data) => {
+        boundCars.value = Array.isArray(data.lists) ? data.lists : []
+        const at = boundCars.value.findIndex((c) => !blank(route.mc_id) && sameId(c.id, route.mc_id))
+        if (at >= 0) {
+          carName.value = boundCars.value[at].ctype
+          carIndex.value = at
+        }
+      }),
+    )
   })
 
   /** A load request whose other replies change nothing. */
@@ -147,7 +150,7 @@ export function useFinish() {
       brandFromTop.value = false
       removeStorageSync('sel_type')
     }
-    void askQuality()
+    unawaited(askQuality())
   })
 
   async function askQuality(): Promise<void> {
@@ -238,13 +241,13 @@ export function useFinish() {
     if (frameNumberTooShort(value)) return uniToast(FRAME_NUMBER_MSG)
     if (value !== lastVin && lookedUpBrand(form.brand_id)) {
       newFrameNumber(value)
-      void lookUp()
+      unawaited(lookUp())
     }
   }
 
   function vinRead(code: string): void {
     newFrameNumber(code)
-    void lookUp()
+    unawaited(lookUp())
   }
 
   function pickBrand(entry: BrandEntry): void {
@@ -263,7 +266,7 @@ export function useFinish() {
   function openModelSearch(): void {
     if (lock.value || !blank(route.ctype)) return
     if (!hasBrand(form.brand_id)) return uniToast('请选择车辆品牌')
-    void openPage(ROUTE.serveorderFindtype, { type: String(form.brand_id) })
+    openPage(ROUTE.serveorderFindtype, { type: String(form.brand_id) })
   }
 
   // ---- faults ----
@@ -273,7 +276,7 @@ export function useFinish() {
     const held =
       Object.keys(vehicle).length > 0 ? { ...vehicle, brand_id: form.brand_id } : { brand_id: form.brand_id }
     setStorageSync('carInfo', held)
-    void openPage(ROUTE.serveorderFaultcode, faultQuery(form, route))
+    openPage(ROUTE.serveorderFaultcode, faultQuery(form, route))
   }
 
   async function deletePart(index: number): Promise<void> {
@@ -282,7 +285,7 @@ export function useFinish() {
     const next = store.state.parts.slice()
     next.splice(index, 1)
     setParts(next)
-    void getAllPrice()
+    unawaited(getAllPrice())
   }
 
   // ---- charge ----
@@ -297,7 +300,8 @@ export function useFinish() {
     }
     if (!isOk(reply) || !reply.data) return
     const cost = withTotal(list, reply.data, route.create_distance)
-    form.real_money = cost.allMoney ?? 0
+    // no total proposed: the worker types the charge
+    form.real_money = cost.allMoney ?? ''
     setStorageSync('cost_money', cost)
     if (voucherApplied.value) form.real_money = 0
   }
@@ -314,7 +318,7 @@ export function useFinish() {
 
   function openCost(): void {
     if (parts.value.length === 0) return uniToast('请选择故障')
-    void openPage(ROUTE.serveorderCostmx, {
+    openPage(ROUTE.serveorderCostmx, {
       orderSn: route.orderSn,
       create_distance: route.create_distance ?? '',
       serve_type: route.serve_type ?? '',
@@ -339,7 +343,7 @@ export function useFinish() {
     voucher.value = { name: '' }
     chargeLock.value = false
     form.vcode = ''
-    void getAllPrice()
+    unawaited(getAllPrice())
   }
 
   // ---- submit ----
@@ -381,7 +385,7 @@ export function useFinish() {
       can_wash: data.can_wash ?? '',
       orderSn: data.orderSn ?? '',
     })
-    void leaveAfterReply(me, { redirect: success })
+    leaveAfterReply(me, { redirect: success })
   }
 
   return {

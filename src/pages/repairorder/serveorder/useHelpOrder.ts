@@ -49,6 +49,7 @@ import {
   type ValetState,
   type VehicleInfo,
 } from '@/orders/valet/valetForm'
+import { unawaited } from '@/utils/unawaited'
 
 /** `me`: the form's own page, the one the framework gives unless told. */
 export function useHelpOrder(me: PageRecord | undefined = usePage()) {
@@ -88,7 +89,7 @@ export function useHelpOrder(me: PageRecord | undefined = usePage()) {
     state.value = next
     const items = visit ? indexYcate().catch(() => null) : null
     // asked at once: for 预约上门 the item is still empty, so nothing is sent until one is picked
-    if (state.value.form.store_code) void askWorkers(state.value.form.store_code)
+    if (state.value.form.store_code) unawaited(askWorkers(state.value.form.store_code))
     const res: ApiReply<unknown> | null = await items
     // no items: submission stops at the item
     if (!res || !isOk(res)) return
@@ -111,7 +112,7 @@ export function useHelpOrder(me: PageRecord | undefined = usePage()) {
     if (result.kind !== 'ok') return
     shops.value = entriesOf(result.reply.data, 'dotCode', 'dotName')
     if (shops.value.length === 1) state.value = chooseShop(state.value, shops.value[0])
-    if (shops.value[0]) void askWorkers(shops.value[0].id)
+    if (shops.value[0]) unawaited(askWorkers(shops.value[0].id))
     await setWay(SERVE_WAYS[0])
   }
 
@@ -138,14 +139,14 @@ export function useHelpOrder(me: PageRecord | undefined = usePage()) {
       case KIND.cate:
       case KIND.visitCate:
         state.value = chooseCate(s, entry)
-        if (state.value.form.store_code) void askWorkers(state.value.form.store_code)
+        if (state.value.form.store_code) unawaited(askWorkers(state.value.form.store_code))
         return
       case KIND.way:
-        void setWay(entry)
+        unawaited(setWay(entry))
         return
       case KIND.shop:
         state.value = chooseShop(s, entry)
-        void askWorkers(entry.id)
+        unawaited(askWorkers(entry.id))
         return
       case KIND.save:
         state.value = chooseWarranty(s, entry)

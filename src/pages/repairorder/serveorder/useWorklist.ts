@@ -46,6 +46,7 @@ import {
   withoutRow,
   type WorklistOptions,
 } from './worklist'
+import { unawaited } from '@/utils/unawaited'
 
 /** One list reply with the tab and page it was asked for. */
 interface Loaded {
@@ -93,7 +94,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     loadingOnFailure: 'clear',
     // the reply's rules run only for the newest load
     onApplied(loaded) {
-      if (!shopWide) void store.dispatch('getOrderAgainNum')
+      if (!shopWide) unawaited(store.dispatch('getOrderAgainNum'))
       if (loaded.tab === WAIT_TAB) afterWaitList()
       else afterOrderList(loaded)
     },
@@ -176,7 +177,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     paged.loading.value = true
     paged.nomore.value = false
     showPink.value = options.pinkWaiting && tab === WAIT_TAB
-    void reload()
+    unawaited(reload())
   }
 
   function setRow(index: number, orderSn: unknown, patch: Partial<OrderCardRow>): void {
@@ -190,7 +191,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     tab: () => current.value,
     setRow,
     drop: dropRow,
-    reload: () => void reload(),
+    reload: () => unawaited(reload()),
     showDoing: () => switchTo(DOING_TAB),
     restartCountdown(index, orderSn, seconds) {
       stopTicker()
@@ -210,12 +211,12 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
 
   function orderFinish({ index, item }: FinishPayload): void {
     cachedStatus(index, item.orderSn, item.status)
-    void openPage(ROUTE.serveorderFinish, finishQuery(item))
+    openPage(ROUTE.serveorderFinish, finishQuery(item))
   }
 
   function changeSend(orderSn: string): void {
     stopAlert()
-    void openPage(ROUTE.serveorderGaipai, { orderSn })
+    openPage(ROUTE.serveorderGaipai, { orderSn })
   }
 
   function openTool({ index, showTool }: ToolPayload): void {
@@ -235,12 +236,12 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     againOrder: actions.againOrder,
     orderFinish,
     changeSend,
-    goDetail: (row: OrderCardRow) => void openPage(ROUTE.orderDetail, { orderSn: row.orderSn }),
+    goDetail: (row: OrderCardRow) => openPage(ROUTE.orderDetail, { orderSn: row.orderSn }),
     openTool,
     openArraw: ({ index, showArrew }: ArrawPayload) =>
       setRow(index, rows.value[index]?.orderSn, { showArrew: !showArrew }),
     countDown() {
-      if (current.value === WAIT_TAB) void reload()
+      if (current.value === WAIT_TAB) unawaited(reload())
     },
   }
 
@@ -255,6 +256,11 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     if (at >= 0) rows.value = patchRow(rows.value, at, { is_bad: 1 })
   }
 
+  /** An order reassigned to someone else: its row goes at once, not only with the reload after the location fix. */
+  function dropOrder(orderSn: unknown): void {
+    dropRow(-1, orderSn)
+  }
+
   const locate = () => store.dispatch('getLocation').catch(() => undefined)
 
   const page = {
@@ -266,35 +272,41 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     },
     show() {
       if (options.reloadEveryShow) {
-        void store.dispatch('getOrderAgainNum')
-        void locate().then(() => {
-          count()
-          void reload()
-        })
+        unawaited(store.dispatch('getOrderAgainNum'))
+        unawaited(
+          locate().then(() => {
+            count()
+            return reload()
+          }),
+        )
         return
       }
       const changed = toNum(getStorageSync('orderChange')) === 1
-      void store.dispatch('getOrderAgainNum')
+      unawaited(store.dispatch('getOrderAgainNum'))
       void store.dispatch('getReason').catch(() => undefined)
-      void locate().then(() => {
-        if (changed) void reload()
-      })
+      unawaited(
+        locate().then(() => {
+          if (changed) return reload()
+        }),
+      )
     },
     pullDown() {
       rows.value = []
       paged.nomore.value = false
       paged.loading.value = true
       filter.value = {}
-      void locate().then(() => {
-        count()
-        void reload()
-      })
+      unawaited(
+        locate().then(() => {
+          count()
+          return reload()
+        }),
+      )
       setTimeout(stopPullDownRefresh, PULL_STOP_MS)
     },
     reachBottom() {
       if (paged.nomore.value) return
       count()
-      void load('more')
+      unawaited(load('more'))
     },
   }
 
@@ -302,7 +314,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     () => store.state.changeTypeSeq,
     () => {
       count()
-      if (toNum(getStorageSync('js_flag')) !== 1) void reload()
+      if (toNum(getStorageSync('js_flag')) !== 1) unawaited(reload())
     },
   )
   watch(
@@ -312,7 +324,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
 
   function searchWord(word: string): void {
     keyword.value = word
-    void reload()
+    unawaited(reload())
   }
 
   return {
@@ -329,6 +341,7 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
     confirmCancel,
     pageClick,
     singBadFresh,
+    dropOrder,
     page,
   }
 }

@@ -292,6 +292,22 @@ describe('the cached lists after an action', () => {
     expect(uniToast).not.toHaveBeenCalled()
   })
 
+  it.each([
+    [11044, 2],
+    [0, 1],
+  ])(
+    'a grab answered %i says its text and keeps the rows; 11044 loads the tab again',
+    async (status, loads) => {
+      const w = await opened([])
+      await onTab(w, 1, [W1, W2, W3])
+      await grabReply({ status, msg: '工单状态已变更', data: {} })(w, 1, W2)
+      expect(uniToast).toHaveBeenCalledWith('工单状态已变更')
+      expect(sns(w.rows.value)).toEqual(['SN1', 'SN2', 'SN3'])
+      expect(store.state.doingOrder).toEqual([])
+      expect(wait).toHaveLength(loads)
+    },
+  )
+
   it('a double tap sends one grab, and only that row leaves', async () => {
     const w = await opened([W1, W2, W3])
     const grab = held(api.optGrab)

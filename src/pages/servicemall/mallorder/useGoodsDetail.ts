@@ -8,6 +8,7 @@ import { orderStatusName } from '@/mall/labels'
 import type { mallOrder } from '@/mall/records'
 import { uniTel } from '@/utils/phone'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 export const LATE_TEXT = '网络延迟,请返回重试'
 
@@ -36,7 +37,7 @@ export function useGoodsDetail() {
     type.value = query.type
     orderSn.value = query.order_sn ?? ''
     if (!orderSn.value) return false
-    void load()
+    unawaited(load())
     return true
   }
 
@@ -52,12 +53,12 @@ export function useGoodsDetail() {
     if (result.kind === 'busy') return false
     if (result.kind === 'ok') {
       uniToast('自提成功')
-      void load()
+      unawaited(load())
     } else if (result.kind === 'error') uniToast(result.reply.msg)
     return true
   }
 
-  const call = () => void uniTel(order.value.mobile ?? '')
+  const call = () => unawaited(uniTel(order.value.mobile ?? ''))
 
   return { order, lines, caption, showPickup, asking, guard, start, confirmPickup, call }
 }

@@ -11,6 +11,7 @@ import { liveScan } from '@/platform/scan'
 import { formatDay } from '@/utils/date'
 import { uniTel } from '@/utils/phone'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 export function useReturnDetail() {
   const record = shallowRef<Partial<barterOrder>>({})
@@ -63,7 +64,7 @@ export function useReturnDetail() {
     if (pickedUp.value) callPageBelow(me, 'reSet', record.value)
   }
 
-  const call = () => void uniTel(record.value.mobile ?? '')
+  const call = () => unawaited(uniTel(record.value.mobile ?? ''))
 
   return { record, lines, showPickup, total, texts, pickedUp, guard, start, pickUp, leave, call }
 }

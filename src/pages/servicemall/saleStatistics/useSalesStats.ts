@@ -17,6 +17,7 @@ import {
 } from '@/mall/salesStats'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 export function useSalesStats(now: () => number = Date.now) {
   const period = ref(defaultPeriod(new Date(now())))
@@ -57,10 +58,10 @@ export function useSalesStats(now: () => number = Date.now) {
     current.value = ms
     period.value = next
     open.value = false
-    void load()
+    unawaited(load())
   }
 
-  const openTile = (position: number) => void navigateTo(tileTarget(position))
+  const openTile = (position: number) => unawaited(navigateTo(tileTarget(position)))
 
   return { period, figures, which, open, current, bounds, load, pick, confirm, openTile }
 }

@@ -10,6 +10,7 @@ import { hideLoading, showLoading } from '@/platform/ui'
 import { leaveLater } from '@/services/saveBack'
 import { uniTel } from '@/utils/phone'
 import { uniToast } from '@/utils/toast'
+import { unawaited } from '@/utils/unawaited'
 
 /** `me`: the detail's own page, the one the framework gives unless told. */
 export function useVoucherDetail(me: PageRecord | undefined = usePage()) {
@@ -24,7 +25,7 @@ export function useVoucherDetail(me: PageRecord | undefined = usePage()) {
   function start(query: Record<string, string>): boolean {
     const item = parseItem(query.item)
     if (!query.code || !item) return false
-    void fetch(query.code, item.id, item.create_time)
+    unawaited(fetch(query.code, item.id, item.create_time))
     return true
   }
 
@@ -58,8 +59,8 @@ export function useVoucherDetail(me: PageRecord | undefined = usePage()) {
     return true
   }
 
-  const openOrder = () => void openPage(ROUTE.orderDetail, { orderSn: voucher.value.orderSn ?? '' })
-  const call = () => void uniTel(voucher.value.mobile ?? '')
+  const openOrder = () => openPage(ROUTE.orderDetail, { orderSn: voucher.value.orderSn ?? '' })
+  const call = () => unawaited(uniTel(voucher.value.mobile ?? ''))
 
   return { voucher, asking, showWriteOff, start, confirmWriteOff, openOrder, call }
 }
