@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { iconFontPlugin } from './scripts/vite-icon-font.ts'
 import { preloadPagePlugin } from './scripts/vite-preload-page.ts'
+import { chunkAreas } from './scripts/chunk-areas.ts'
 import { cspPlugin } from './scripts/vite-csp.ts'
 
 const backend = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5180}`
@@ -73,5 +74,29 @@ export default defineConfig({
     },
   },
   // the phones' browsers know modulepreload: no polyfill in the entry (a browser without it loads the same modules, later)
-  build: { target: 'es2020', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // what the first start runs stays one file, the entry
+            { name: 'index', tags: ['$initial'], priority: 2 },
+            {
+              // a file takes its own modules only: what the first start holds stays there
+              includeDependenciesRecursively: false,
+              priority: 1,
+              name: chunkAreas(
+                ['src/main.ts', 'src/pages/index/login.vue', 'src/pages/index/index.vue'].map((f) =>
+                  fileURLToPath(new URL(f, import.meta.url)),
+                ),
+              ),
+            },
+          ],
+        },
+      },
+    },
+  },
 })

@@ -1,7 +1,7 @@
 // The grab tab under a 4x slower CPU: (1) 100 waiting orders painted after the orderWait reply arrives, over
 // several cold openings; (2) a new order ("qiang") shown on the open tab, from the stand-in's event to the painted
-// row, over 200 events.
-import { build, launch, median, ms, percentile, startStandin, throttle } from './lib.mjs'
+// row, over 200 events; (3) the open tab's main-thread work a second while nobody touches it.
+import { build, control, launch, logIn, median, ms, percentile, startStandin, throttle } from './lib.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 7)
 const EVENTS = Number(process.env.EVENTS ?? 200)
@@ -14,21 +14,11 @@ const dist = build('test')
 const standin = await startStandin(dist)
 const browser = await launch()
 
-async function control(path, body) {
-  const res = await fetch(`${standin.url}/__standin/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
-  return res.json()
-}
-
 /** Only the seeded orders wait, so the tab shows exactly what the measurement put there. */
 function seed() {
   standin.state.reset()
   for (const o of standin.state.orders) if ([1, 3].includes(o.status)) o.status = 10
-  return control('orders/bulk', { count: ROWS, serve_type: Number(process.env.SERVE_TYPE ?? 2) })
+  return control(standin, 'orders/bulk', { count: ROWS, serve_type: Number(process.env.SERVE_TYPE ?? 2) })
 }
 
 // In the page: when each orderWait reply has been read, and when a row set has been painted (the task after the
@@ -75,13 +65,7 @@ function probes() {
 async function loggedIn(context) {
   const page = await context.newPage()
   await page.addInitScript(probes)
-  await page.goto(standin.url + '/')
-  await page.getByPlaceholder('请输入账号').fill(WORKER.account)
-  await page.getByPlaceholder('请输入密码').fill(WORKER.password)
-  const tick = page.locator('.login__tick')
-  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.waitForFunction(() => window.__yc?.route() === 'pages/index/index')
+  await logIn(page, standin.url, WORKER)
   return page
 }
 
@@ -154,7 +138,7 @@ async function newOrders() {
           .then(() => window.__paintedRow())
       }, orderSn)
       const start = performance.now()
-      await control('order', { orderSn, serve_type: 2 })
+      await control(standin, 'order', { orderSn, serve_type: 2 })
       latencies.push((await seen) - start)
       await page.waitForTimeout(50)
     }
@@ -164,7 +148,46 @@ async function newOrders() {
   return latencies
 }
 
+/** Main-thread work per second while the worker only looks: CDP's task time over a quiet stretch. */
+async function busyPerSecond(page, seconds) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Performance.enable')
+  const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
+  const before = await task()
+  await page.waitForTimeout(seconds * 1000)
+  return ((await task()) - before) * 1000 / seconds
+}
+
+/** The open tab with its 100 rescue orders left alone, beside a static screen of the app left alone in the same run. */
+async function idle() {
+  await seed()
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  try {
+    const page = await loggedIn(context)
+    await grabTab(page).click()
+    await page.waitForFunction((n) => document.querySelectorAll('.yc-order').length >= n, ROWS)
+    await page.waitForTimeout(2000)
+    await throttle(page, { cpu: 4 })
+    const grab = await busyPerSecond(page, 10)
+    await page.evaluate(() => window.__yc.navigate('/pages/mine/set'))
+    await page.waitForFunction(() => window.__yc.route() === 'pages/mine/set')
+    await page.waitForTimeout(2000)
+    // the tab stays alive under the settings page, its timers off screen
+    const plain = await busyPerSecond(page, 10)
+    return { grab, plain }
+  } finally {
+    await context.close()
+  }
+}
+
 try {
+  const still = await idle()
+  console.log(
+    `grab tab idle with ${ROWS} rescue orders (4x CPU, 10 s): ${ms(still.grab)} of main-thread work a second ` +
+      `(target < 10 ms); the settings page above it: ${ms(still.plain)} a second; ratio ${(still.grab / Math.max(still.plain, 0.1)).toFixed(1)}`,
+  )
+  // ONLY=idle: the idle figure alone
+  if (process.env.ONLY === 'idle') process.exit(0)
   const { screen, all } = await firstRender()
   console.log(
     `grab tab, ${ROWS} waiting orders, reply read → the screen's rows painted (4x CPU, ${RUNS} cold openings): ` +

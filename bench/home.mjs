@@ -1,7 +1,7 @@
 // Home after login: the time from the login reply to a usable home (skeleton gone, tool grids shown, banners in),
 // and the frame times while the home scrolls, with a 4x slower CPU. Median of several logins of the manager (the
 // fullest home). Target: a usable home within 1000 ms of the login reply.
-import { build, launch, median, ms, percentile, startStandin, throttle } from './lib.mjs'
+import { build, launch, median, ms, percentile, startFrames, startStandin, stopFrames, throttle } from './lib.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 5)
 const MANAGER = { account: '13957100002', password: 'yc100002' }
@@ -44,23 +44,13 @@ try {
     usable.push((await page.evaluate(() => window.__homeUsable)) - replyAt)
 
     // scroll the home down and back by wheel steps while frames are timed in the page
-    await page.evaluate(() => {
-      window.__frames = []
-      let last = performance.now()
-      const tick = (t) => {
-        window.__frames.push(t - last)
-        last = t
-        if (window.__timing) requestAnimationFrame(tick)
-      }
-      window.__timing = true
-      requestAnimationFrame(tick)
-    })
+    await startFrames(page)
     await page.mouse.move(187, 500)
     for (const dy of [120, 120, 120, 120, -120, -120, -120, -120]) {
       await page.mouse.wheel(0, dy)
       await page.waitForTimeout(60)
     }
-    frames.push(...(await page.evaluate(() => ((window.__timing = false), window.__frames.slice(1)))))
+    frames.push(...(await stopFrames(page)))
     await context.close()
   }
 } finally {

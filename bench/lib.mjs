@@ -12,10 +12,14 @@ export function chromiumPath() {
   }
 }
 
-/** Builds the app once per run: "production" into dist, "test" (with the test hooks) into dist-test. */
+/**
+ * Builds the app once per run: "production" into dist, "test" (with the test hooks) into dist-test. BENCH_BUILT
+ * names a folder holding both already built (to measure an earlier build beside the current one).
+ */
 const built = new Set()
 export function build(mode = 'production') {
   const outDir = mode === 'production' ? 'dist' : 'dist-test'
+  if (process.env.BENCH_BUILT) return resolve(process.env.BENCH_BUILT, outDir)
   if (!built.has(mode)) {
     const r = spawnSync('npx', ['vite', 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'], {
       stdio: ['ignore', 'ignore', 'inherit'],
@@ -40,7 +44,7 @@ export async function launch() {
 }
 
 /** 4x slower CPU; optionally a slow network (latency ms, throughput bits per second). */
-export async function throttle(page, { cpu = 4, latency, bitsPerSecond } = {}) {
+export async function throttle(page, { cpu = 4, latency, bitsPerSecond, upBitsPerSecond = bitsPerSecond } = {}) {
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   if (latency !== undefined) {
@@ -49,7 +53,7 @@ export async function throttle(page, { cpu = 4, latency, bitsPerSecond } = {}) {
       offline: false,
       latency,
       downloadThroughput: bitsPerSecond / 8,
-      uploadThroughput: bitsPerSecond / 8,
+      uploadThroughput: upBitsPerSecond / 8,
     })
   }
   return cdp
@@ -65,3 +69,41 @@ export const percentile = (xs, p) => {
 }
 export const ms = (x) => `${x.toFixed(1)} ms`
 export const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`
+
+/** POSTs a control request to the stand-in ("/__standin/<path>") and gives its JSON reply. */
+export async function control(standin, path, body) {
+  const res = await fetch(`${standin.url}/__standin/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+/** Logs in from the login page of a test build and waits for the home. */
+export async function logIn(page, url, { account, password }) {
+  await page.goto(url + '/')
+  await page.getByPlaceholder('请输入账号').fill(account)
+  await page.getByPlaceholder('请输入密码').fill(password)
+  const tick = page.locator('.login__tick')
+  if ((await tick.getAttribute('aria-checked')) !== 'true') await tick.click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.waitForFunction(() => window.__yc?.route() === 'pages/index/index')
+}
+
+/** Starts timing every frame in the page; `stopFrames` gives the frame times since. */
+export function startFrames(page) {
+  return page.evaluate(() => {
+    window.__frames = []
+    let last = performance.now()
+    const tick = (t) => {
+      window.__frames.push(t - last)
+      last = t
+      if (window.__timing) requestAnimationFrame(tick)
+    }
+    window.__timing = true
+    requestAnimationFrame(tick)
+  })
+}
+export const stopFrames = (page) => page.evaluate(() => ((window.__timing = false), window.__frames.slice(1)))

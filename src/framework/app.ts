@@ -1,5 +1,5 @@
 // App-wide lifecycle: launch once per start, show every time the app comes to the foreground.
-import { appVisibility, navigateTo, reLaunch, routeEntry } from './stack'
+import { appVisibility, installTapPreload, navigateTo, reLaunch, routeEntry } from './stack'
 import { initialPage, installHistory, onAddressGiven, savedStack } from './history'
 import { buildUrl, type Query } from './url'
 
@@ -32,6 +32,7 @@ function run(list: AppHook[]): void {
  */
 export function startApp(firstPage: string, redirect?: (route: string) => string | undefined): Promise<void> {
   installHistory()
+  installTapPreload()
   run(hooks.launch)
   run(hooks.show)
   document.addEventListener('visibilitychange', () => {

@@ -11,6 +11,7 @@ export {
   topPage,
   callPageBelow,
   onPageLoadFailure,
+  preloadPage,
   onStackChange,
   onPageLeft,
 } from './stack'

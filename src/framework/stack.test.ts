@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
 import {
   addGlobalPageHook,
   callPageBelow,
   getCurrentPages,
+  installTapPreload,
   navigateBack,
   navigateTo,
   onPageLoadFailure,
@@ -80,6 +81,27 @@ describe('page stack', () => {
       'orders/detail:load{"orderSn":"A1"}',
       'global:show pages/orders/detail',
       'orders/detail:show',
+    ])
+  })
+
+  it('should run the load and show hooks when the page is set up, before it is first drawn', async () => {
+    const drawn = defineComponent({
+      setup() {
+        onLoad(() => log.push('drawn:load'))
+        onShow(() => log.push('drawn:show'))
+        onMounted(() => log.push('drawn:ready'))
+        return () => (log.push('drawn:render'), h('p', 'drawn'))
+      },
+    })
+    registerRoutes([{ path: 'pages/orders/drawn', load: async () => ({ default: drawn }) }])
+    await navigateTo('/pages/orders/drawn')
+    expect(log.slice(1)).toEqual([
+      'global:load pages/orders/drawn',
+      'drawn:load',
+      'global:show pages/orders/drawn',
+      'drawn:show',
+      'drawn:render',
+      'drawn:ready',
     ])
   })
 
@@ -205,5 +227,20 @@ describe('page stack', () => {
     // the next change still runs
     await navigateBack()
     expect(routesOf()).toEqual(['pages/home/index'])
+  })
+
+  it('should start loading the page an element opens on its pointer-down, and ignore what opens nothing', async () => {
+    const load = vi.fn(async () => ({ default: screen('orders/early') }))
+    registerRoutes([{ path: 'pages/orders/early', load }])
+    installTapPreload()
+    const entry = document.createElement('button')
+    entry.dataset.opens = '/pages/orders/early?orderSn=A1'
+    entry.innerHTML = '<span>open</span>'
+    document.body.append(entry)
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(load).not.toHaveBeenCalled()
+    entry.querySelector('span')!.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    expect(load).toHaveBeenCalledTimes(1)
+    entry.remove()
   })
 })

@@ -117,7 +117,7 @@ async function createRecord(route: string, query: Query): Promise<PageRecord> {
   }
   let markReady!: () => void
   const ready = new Promise<void>((resolve) => (markReady = resolve))
-  return {
+  const page: PageRecord = {
     id: ++seq,
     route,
     query,
@@ -130,20 +130,29 @@ async function createRecord(route: string, query: Query): Promise<PageRecord> {
     refreshing: ref(false),
     loaded: false,
     scrollTop: 0,
+    start: () => begin(page),
     ready,
     markReady,
   }
+  return page
 }
 
 function fail(errMsg: string): NavError {
   return { errMsg }
 }
 
-async function enter(page: PageRecord): Promise<void> {
-  await page.ready
+// once, when the page's component has registered its hooks and before it first renders
+function begin(page: PageRecord): void {
+  if (page.loaded || !stackState.stack.includes(page)) return
   page.loaded = true
   callPageHook(page, 'load', page.query)
   callPageHook(page, 'show')
+}
+
+/** The change is done when the page has been drawn, its load and show hooks run before. */
+async function enter(page: PageRecord): Promise<void> {
+  await page.ready
+  begin(page)
 }
 
 const leftWatchers = new WeakMap<PageRecord, Set<() => void>>()
@@ -283,6 +292,28 @@ export function navigateBack(arg: number | ({ delta?: number } & Own) = 1): Prom
     const top = topPage.value
     if (top) callPageHook(top, 'show')
   })
+}
+
+/**
+ * Starts fetching a page's code ahead of the navigation to it (a tap's pointer-down), so the tap's click finds it
+ * on its way. Unknown addresses are ignored; a failure is the navigation's to report.
+ */
+export function preloadPage(url: string): void {
+  const entry = routes.get(target(url).route)
+  entry?.load().catch(() => undefined)
+}
+
+/** Elements that open a page name it in `data-opens`: its files start loading on the pointer-down. */
+export function installTapPreload(root: Document = document): void {
+  root.addEventListener(
+    'pointerdown',
+    (e) => {
+      const el = (e.target as Element | null)?.closest?.('[data-opens]')
+      const url = el?.getAttribute('data-opens')
+      if (url) preloadPage(url)
+    },
+    { capture: true, passive: true },
+  )
 }
 
 /** The open pages, bottom to top, with what each offers (`exposed`). */

@@ -63,7 +63,12 @@ export interface PageRecord {
   refreshing: Ref<boolean>
   loaded: boolean
   scrollTop: number
-  /** resolved when the page's frame has mounted and its hooks are registered */
+  /**
+   * Run by the frame when the page's component is set up, before its first render: the load and show hooks go
+   * then, so a page's first request leaves before it is drawn.
+   */
+  start: () => void
+  /** resolved when the page's frame has mounted */
   ready: Promise<void>
   markReady: () => void
 }

@@ -1,9 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { minutesSeconds } from '@/orders/secondClock'
 import RescueTimer from './RescueTimer.vue'
 
+// the browser's report of what is on screen, given by the test
+let report: ((entries: { target: Element; isIntersecting: boolean }[]) => void) | undefined
+class FakeIntersectionObserver {
+  constructor(cb: typeof report) {
+    report = cb
+  }
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+}
+
 describe('rescue timer', () => {
+  beforeAll(() => vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver))
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
@@ -26,5 +38,21 @@ describe('rescue timer', () => {
     expect(w.text()).toBe('00:00')
     expect(w.emitted('finish')).toHaveLength(1)
     w.unmount()
+  })
+
+  it('should leave a timer off screen standing, and still report its end on time', async () => {
+    const shown = mount(RescueTimer, { props: { time: 5000 } })
+    const hidden = mount(RescueTimer, { props: { time: 3000 } })
+    report!([{ target: hidden.element, isIntersecting: false }])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(shown.text()).toBe('00:03')
+    expect(hidden.text()).toBe('00:03')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(hidden.emitted('finish')).toHaveLength(1)
+    report!([{ target: hidden.element, isIntersecting: true }])
+    await vi.advanceTimersByTimeAsync(0)
+    expect(hidden.text()).toBe('00:00')
+    shown.unmount()
+    hidden.unmount()
   })
 })

@@ -82,8 +82,11 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
       const call = req.api === 'orderWait' ? orderWait : ordersIndex
       return call(req.fields).then((reply) => ({ tab, page, reply }))
     },
+    // only the new page's rows are made: the rows already drawn keep their objects, so their cards do not redraw
     rowsOf(loaded) {
-      return isOk(loaded.reply) ? formatList(loaded.reply.data?.lists) : null
+      if (!isOk(loaded.reply)) return null
+      const fresh = formatList(loaded.reply.data?.lists)
+      return loaded.tab === WAIT_TAB ? fresh : withClickTime(fresh)
     },
     onFailure(failure) {
       if (isTimeout(failure)) uniToast(TIMEOUT_TEXT, 2000)
@@ -141,7 +144,6 @@ export function useWorklist(options: WorklistOptions = OWN_ORDERS) {
   function afterOrderList({ tab, page, reply }: Loaded): void {
     if (isOk(reply)) {
       stopTicker()
-      rows.value = withClickTime(rows.value)
       if (counting(rows.value)) startTicker()
     } else {
       stopAlert()

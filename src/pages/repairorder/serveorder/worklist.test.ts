@@ -215,6 +215,17 @@ describe('what a load marks and decides', () => {
     expect(sns(store.state.doingOrder)).toEqual(['SN11'])
   })
 
+  it('should append a later page without remaking the rows already shown', async () => {
+    const w = await opened()
+    await onTab(w, 2, [D1])
+    const first = w.rows.value[0]
+    w.page.reachBottom()
+    index.at(-1)!.resolve(lists([D2]))
+    await flush()
+    expect(sns(w.rows.value)).toEqual(['SN11', 'SN12'])
+    expect(w.rows.value[0]).toBe(first)
+  })
+
   it.each([
     [1, 1, 'waitOrder', 0],
     [2, 2, 'doingOrder', 0],

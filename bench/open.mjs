@@ -1,0 +1,196 @@
+// Screens opened from a tap on a mid-range phone (4x slower CPU, 150 ms round trip, 1.6 / 0.75 Mbps, 375x812):
+// from the tap's pointer-down to the first rows painted, as a ratio to a static screen of the app (设置, the settings)
+// opened the same way in the same run. Cold: the screen's first open since the app started (its code comes over
+// the line); warm: its next open. Kept: the first open after a restart with the build kept on the phone (the
+// service worker's cache), as a ratio to that screen's warm open. Medians over several sessions.
+import { build, launch, logIn, median, startStandin, throttle } from './lib.mjs'
+
+const RUNS = Number(process.env.RUNS ?? 5)
+const MANAGER = { account: '13957100002', password: 'yc100002' }
+const LINE = { cpu: 4, latency: 150, bitsPerSecond: 1.6e6, upBitsPerSecond: 0.75e6 }
+const HOME = 'pages/index/index'
+const MINE = 'pages/mine/index'
+
+const inRoute = (route, sel) => `section.yc-page[data-route="${route}"] ${sel}`
+// the static screen first: every pass measures it beside the others
+const SCREENS = [
+  { name: '设置 (static)', from: MINE, label: '设置', route: 'pages/mine/set', test: { sel: inRoute('pages/mine/set', '.set__out') } },
+  { name: 'settlement statistics', from: HOME, label: '结算统计', route: 'pages/repairorder/tjjiesuan/index', test: { chart: 'm/settle/index' } },
+  { name: 'my orders', from: MINE, label: '进行中', route: 'pages/repairorder/seeServeorder/index', test: { sel: inRoute('pages/repairorder/seeServeorder/index', '.yc-order, .no-data__empty') } },
+  { name: 'old-part return', from: HOME, label: '旧件归还', route: 'pages/repairorder/returnold/index', test: { sel: inRoute('pages/repairorder/returnold/index', '.card') } },
+  { name: 'mall goods orders', from: HOME, label: '商城订单', route: 'pages/servicemall/mallorder/index', test: { sel: inRoute('pages/servicemall/mallorder/index', '[data-test="goods-card"]') } },
+]
+const TABS = [
+  { name: '工单 tab', route: 'pages/repairorder/serveorder/index', test: { sel: inRoute('pages/repairorder/serveorder/index', '.yc-order') } },
+  { name: '我的 tab', route: MINE, test: { sel: inRoute(MINE, '.mine__name') } },
+]
+
+function probes() {
+  addEventListener('pointerdown', () => (window.__down = performance.now()), true)
+  const afterPaint = () =>
+    new Promise((resolve) =>
+      requestAnimationFrame(() => {
+        const ch = new MessageChannel()
+        ch.port1.onmessage = () => resolve(performance.now())
+        ch.port2.postMessage(0)
+      }),
+    )
+  const holds = (test) => {
+    if (test.sel) return !!document.querySelector(test.sel)
+    // a chart drawn after the reply of its totals
+    const reply = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes(test.chart) && e.startTime >= window.__down)
+      .at(-1)
+    return !!reply && performance.getEntriesByName('stats-chart-drawn').some((m) => m.startTime >= reply.responseEnd)
+  }
+  /** the time the first frame in which `test` holds was painted */
+  window.__whenPainted = (test) =>
+    new Promise((resolve, reject) => {
+      setTimeout(() => done || reject(new Error(`not painted: ${JSON.stringify(test)}`)), 20000)
+      let done = false
+      const check = () => {
+        if (done || !holds(test)) return
+        done = true
+        observer.disconnect()
+        clearInterval(poll)
+        void afterPaint().then(resolve)
+      }
+      const observer = new MutationObserver(check)
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true })
+      // a chart's mark changes no markup
+      const poll = setInterval(check, 5)
+      check()
+    })
+}
+
+const dist = build('test')
+const standin = await startStandin(dist)
+const browser = await launch()
+
+const route = (page) => page.evaluate(() => window.__yc.route().split('?')[0])
+const shown = (page) => page.locator('section.yc-page:visible')
+
+async function toTab(page, url) {
+  if ((await route(page)) === url) return
+  await shown(page).locator(`.yc-tabbar__item[data-url="${url}"]`).first().click()
+  await page.waitForFunction((u) => window.__yc.route().split('?')[0] === u, url)
+  await page.waitForTimeout(300)
+}
+
+/** A finger's tap: down, 80 ms, up. The time from the down to the first painted frame that passes `test`. */
+async function tap(page, target, test) {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  // the time, and the script and style files fetched for the screen until then
+  const painted = page.evaluate(
+    (t) =>
+      window.__whenPainted(t).then((at) => ({
+        t: at - window.__down,
+        files: performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime >= window.__down && e.responseEnd <= at && /\.(js|css)(\?|$)/.test(e.name)).length,
+      })),
+    test,
+  )
+  painted.catch(() => undefined)
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.waitForTimeout(80)
+  await page.mouse.up()
+  return painted
+}
+
+async function open(page, s) {
+  if (process.env.VERBOSE) console.log(`  opening ${s.name}`)
+  await toTab(page, s.from)
+  const t = await tap(page, shown(page).getByText(s.label, { exact: true }).first(), s.test)
+  await page.waitForFunction((r) => window.__yc.route().startsWith(r), s.route)
+  await page.waitForTimeout(400)
+  await page.evaluate(() => history.back())
+  await page.waitForFunction((r) => window.__yc.route().split('?')[0] === r, s.from)
+  await page.waitForTimeout(300)
+  return t
+}
+
+async function session(context) {
+  const page = await context.newPage()
+  if (process.env.VERBOSE) {
+    page.on('crash', () => console.log('  page crashed'))
+    page.on('console', (m) => m.type() === 'error' && console.log('  console:', m.text()))
+  }
+  await page.addInitScript(probes)
+  await logIn(page, standin.url, MANAGER)
+  await page.waitForTimeout(1500)
+  return page
+}
+
+const results = { cold: {}, warm: {}, kept: {} }
+const files = {}
+const add = (kind, name, { t, files: n }) => {
+  ;(results[kind][name] ??= []).push(t)
+  if (kind === 'cold') (files[name] ??= []).push(n)
+}
+try {
+  for (let i = 0; i < RUNS; i++) {
+    standin.state.reset()
+    // over the line: no service worker, nothing of the screens fetched yet
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, serviceWorkers: 'block' })
+    try {
+      const page = await session(context)
+      await throttle(page, LINE)
+      // the tabs first: each one's first show is its cold open
+      for (const t of TABS) {
+        await toTab(page, HOME)
+        const target = shown(page).locator(`.yc-tabbar__item[data-url="${t.route}"]`).first()
+        if (!(await target.count())) continue
+        add('cold', t.name, await tap(page, target, t.test))
+        await page.waitForFunction((r) => window.__yc.route().split('?')[0] === r, t.route)
+        await page.waitForTimeout(300)
+      }
+      for (const s of SCREENS) add('cold', s.name, await open(page, s))
+      for (const s of SCREENS) add('warm', s.name, await open(page, s))
+    } catch (err) {
+      console.error(err.message.split('\n')[0])
+      if (process.env.VERBOSE) await context.pages()[0]?.screenshot({ path: '/tmp/open-fail.png' })
+      throw err
+    } finally {
+      await context.close()
+    }
+    // the build kept on the phone: a first start installs it, a restart opens every screen from it
+    const kept = await browser.newContext({ viewport: { width: 375, height: 812 } })
+    try {
+      // a test build keeps itself only when asked to
+      await kept.addInitScript(() => localStorage.setItem('yc-build-cache', '1'))
+      const page = await session(kept)
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
+      await page.waitForTimeout(2000)
+      await page.reload()
+      await page.waitForFunction((h) => window.__yc?.route() === h, HOME)
+      await page.waitForTimeout(1500)
+      await throttle(page, LINE)
+      for (const s of SCREENS) add('kept', s.name, await open(page, s))
+    } finally {
+      await kept.close()
+    }
+  }
+} finally {
+  await browser.close()
+  await standin.close()
+}
+
+const ref = SCREENS[0].name
+const m = (kind, name) => median(results[kind][name] ?? [])
+console.log(`screen opens, tap's pointer-down → first rows painted (4x CPU, 150 ms, 1.6/0.75 Mbps, 375x812), medians of ${RUNS}:`)
+console.log(
+  `  static screen: cold ${m('cold', ref).toFixed(0)} ms (${median(files[ref])} script/style files), ` +
+    `warm ${m('warm', ref).toFixed(0)} ms (the references)`,
+)
+for (const s of [...SCREENS.slice(1), ...TABS]) {
+  const warm = results.warm[s.name] ? ` warm ${(m('warm', s.name) / m('warm', ref)).toFixed(2)}x (target ≤ 2);` : ''
+  const kept = results.kept[s.name] ? ` kept-build first open ${(m('kept', s.name) / m('warm', s.name)).toFixed(2)}x its warm open (target ≤ 1.5);` : ''
+  console.log(
+    `  ${s.name}:${warm} cold ${(m('cold', s.name) / m('cold', ref)).toFixed(2)}x the static screen's cold open ` +
+      `(${median(files[s.name])} script/style files);${kept}`,
+  )
+}
