@@ -183,8 +183,8 @@ test.describe('weak signal', () => {
           .replace('<head>', '<head><meta name="yc-build" content="next">'),
       )
       const about = readdirSync(join(dir, 'assets')).find((f) => /^about-.*\.js$/.test(f))!
-      // twice: the preload of the screen's files and its import
-      await fault({ path: `/assets/${about}`, status: 404, times: 2 })
+      // the old build's screen is gone until the new build has been taken
+      await fault({ path: `/assets/${about}`, status: 404 })
 
       const opening = page.evaluate(() =>
         (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc
@@ -205,6 +205,11 @@ test.describe('weak signal', () => {
       await page.goBack()
       await expect.poll(() => route(page)).toBe('pages/index/index')
       // and the new build opens the screen
+      await fetch(`${url}/__standin/fault/clear`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      })
       await page.evaluate(() =>
         (window as unknown as { __yc: { navigate(u: string): Promise<void> } }).__yc.navigate(
           '/pages/mine/about',
