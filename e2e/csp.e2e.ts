@@ -15,8 +15,8 @@ test.describe('content security policy', () => {
           .map((d) => d.trim())
           .find((d) => d.startsWith(name + ' '))
       expect(directive('frame-ancestors')).toBe("frame-ancestors 'none'")
-      // the first screen's script is a file of the app's own: no inline script is allowed
-      expect(directive('script-src')).toBe("script-src 'self'")
+      // the first screen's own script only, by its hash
+      expect(directive('script-src')).toMatch(/^script-src 'self' 'sha256-[A-Za-z0-9+/]+=*'$/)
       expect(directive('img-src')).toBe("img-src 'self' data: blob:")
       expect(directive('object-src')).toBe("object-src 'none'")
       expect(policy).not.toContain('unsafe-eval')
