@@ -240,8 +240,14 @@ test.describe('settlement orders', () => {
 
 test.describe('parts ordering samples', () => {
   test('should step counts, open the records and the form, and send nothing', async ({ page, login }) => {
+    // the home screen's own calls (its data and the version check) are answered first, however slow the machine;
+    // from then on nothing may be asked
+    const homeCalls = new Set<string>()
+    page.on('response', (r) => {
+      for (const path of ['m/index/index', 'm/login/version2']) if (r.url().endsWith(path)) homeCalls.add(path)
+    })
     await login('worker')
-    // the home screen's own calls settle first; from here on nothing may be asked
+    await expect.poll(() => homeCalls.size).toBe(2)
     await page.waitForLoadState('networkidle')
     const calls: string[] = []
     page.on('request', (r) => {
