@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- the test pages are small components made here */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, onMounted } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
