@@ -224,7 +224,18 @@ test.describe('weak signal', () => {
     await keepBuild(page)
     await onOwnBuild(page, async (dir, url) => {
       await controlled(page)
-      await page.evaluate(() => ((window as unknown as { __running: boolean }).__running = true))
+      await page.evaluate(async () => {
+        const w = window as unknown as { __running: boolean; __swLog: string[] }
+        w.__running = true
+        // what the workers did meanwhile: a lost waiting build says how it went
+        w.__swLog = []
+        navigator.serviceWorker.addEventListener('controllerchange', () => w.__swLog.push('controllerchange'))
+        const registration = await navigator.serviceWorker.ready
+        registration.addEventListener('updatefound', () => {
+          const worker = registration.installing
+          worker?.addEventListener('statechange', () => w.__swLog.push(`new worker ${worker.state}`))
+        })
+      })
 
       // the next build: another page and another worker
       const html = readFileSync(join(dir, 'index.html'), 'utf8')
@@ -238,17 +249,27 @@ test.describe('weak signal', () => {
         sw.replace(/(\{url:"index\.html",revision:")[0-9a-f]+/, '$1' + 'f'.repeat(32)),
       )
 
-      await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()))
-      await page.waitForFunction(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting))
+      await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.update()))
+      await page.waitForFunction(() => navigator.serviceWorker.ready.then((r) => !!r.waiting))
       // found and kept, but the running app goes on as it was, screen changes included
       await switchTo(page, ORDERS)
       await switchTo(page, 'pages/index/index')
       expect(await page.evaluate(() => (window as unknown as { __running?: boolean }).__running)).toBe(true)
       expect(await page.locator('meta[name="yc-build"]').count()).toBe(0)
       // still waiting: the running build keeps its worker and its kept files
-      expect(
-        await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => !!r?.waiting)),
-      ).toBe(true)
+      const kept = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready
+        return {
+          waiting: !!registration.waiting,
+          controller: navigator.serviceWorker.controller?.state,
+          log: (window as unknown as { __swLog: string[] }).__swLog,
+        }
+      })
+      expect(kept, 'the workers meanwhile: ' + kept.log.join(', ')).toEqual({
+        waiting: true,
+        controller: 'activated',
+        log: ['new worker installed'],
+      })
 
       // the update prompt takes it: the restart opens the new build
       await fetch(`${url}/__standin/version`, {
