@@ -220,6 +220,16 @@ describe('serveOrderTwo', () => {
   })
 })
 
+describe('card tap preload', () => {
+  it.each([
+    ['serveOrder', '/pages/repairorder/serveorder/detail'],
+    ['serveOrderTwo', '/pages/repairorder/seeServeorder/deteil'],
+  ])('should name the detail a %s card opens for the pointer-down preload', (variant, page) => {
+    const w = mountList(formatList(waiting()), { variant })
+    expect(w.findAll('.yc-order').map((c) => c.attributes('data-opens'))).toEqual([page, page])
+  })
+})
+
 describe('bad input', () => {
   const odd = [
     {},

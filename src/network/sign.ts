@@ -1,7 +1,7 @@
 // Request signing shared with the back-end: every field as a "name=value" pair, the pairs sorted and joined,
 // and an MD5 digest of that text followed by the salt.
-import md5 from 'blueimp-md5'
 import { signSalt } from '@/config'
+import { md5Hex } from './md5'
 
 export type RequestValue =
   string | number | boolean | null | undefined | readonly unknown[] | Record<string, unknown>
@@ -19,8 +19,7 @@ const runStamp = tokenmake()
 
 /** Digest of the text followed by the salt: 32 lower-case hex characters over the UTF-8 bytes. */
 export function jiami(text: string): string {
-  // blueimp-md5 encodes a string input as UTF-8 itself
-  return md5(wellFormed(text) + signSalt)
+  return md5Hex(wellFormed(text) + signSalt)
 }
 
 /** Pairs sorted by UTF-16 code units (whole texts, not names), joined by "&", unencoded. */
