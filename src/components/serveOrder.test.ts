@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { key, resetStore, store } from '@/store'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -255,5 +256,56 @@ describe('bad input', () => {
 
   it('should hide the whole list with showOrder false', () => {
     expect(mountList(formatList(waiting()), { showOrder: false }).find('.yc-order').exists()).toBe(false)
+  })
+})
+
+describe('appended page', () => {
+  let frames: Map<number, FrameRequestCallback>
+  let lastFrame: number
+  beforeEach(() => {
+    frames = new Map()
+    lastFrame = 0
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++lastFrame, cb), lastFrame))
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
+  })
+  afterEach(() => vi.unstubAllGlobals())
+  async function runFrames(): Promise<void> {
+    for (let guard = 0; frames.size && guard < 100; guard++) {
+      const [id, cb] = [...frames][0]
+      frames.delete(id)
+      cb(0)
+      await nextTick()
+    }
+  }
+  const orders = (from: number, count: number) =>
+    formatList(
+      Array.from({ length: count }, (_, i) => ({ orderSn: `P${from + i}`, id: from + i, status: 5, serve_type: 2 })),
+    )
+  const shownSns = (w: VueWrapper) => w.findAll('.yc-order__sn').map((e) => e.text().replace('工单编号：', ''))
+
+  it('should end with every row of a long appended page drawn in order, the cards above kept', async () => {
+    const first = orders(1, 3)
+    const w = mountList(first)
+    const top = w.find('.yc-order').element
+    await w.setProps({ list: [...first, ...orders(4, 20)] })
+    await runFrames()
+    expect(shownSns(w)).toEqual(Array.from({ length: 23 }, (_, i) => `P${i + 1}`))
+    expect(w.find('.yc-order').element).toBe(top)
+  })
+
+  it('should draw a reloaded shorter list at once and drop the rest of a page still being drawn', async () => {
+    const first = orders(1, 3)
+    const w = mountList(first)
+    await w.setProps({ list: [...first, ...orders(4, 20)] })
+    await w.setProps({ list: orders(1, 2) })
+    expect(shownSns(w)).toEqual(['P1', 'P2'])
+    await runFrames()
+    expect(shownSns(w)).toEqual(['P1', 'P2'])
+  })
+
+  it('should draw the first page at once', async () => {
+    const w = mountList([])
+    await w.setProps({ list: orders(1, 20) })
+    expect(shownSns(w)).toHaveLength(20)
   })
 })
