@@ -25,7 +25,8 @@ export const legacySocketHost = text(env.VITE_LEGACY_SOCKET_HOST, '127.0.0.1')
 export const uploadMaxMb: number = Number(env.VITE_UPLOAD_MAX_MB) > 0 ? Number(env.VITE_UPLOAD_MAX_MB) : 64
 
 /** Scan, push and location injection exist only in development and test builds. */
-export const testHooks = env.VITE_TEST_HOOKS === '1'
+// read directly, so a release build drops the hooks' code whole
+export const testHooks = import.meta.env.VITE_TEST_HOOKS === '1'
 
 /** Hosts an update package may be downloaded from (https only), comma-separated; none by default. */
 export const updateHosts: string[] = text(env.VITE_UPDATE_HOSTS, '')

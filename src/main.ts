@@ -9,7 +9,7 @@ import { installPageBehaviour, loginFirst } from './services/pageBehaviour'
 // binds itself to the network layer when loaded
 import './services/session'
 import { bindChannelLoader } from './store/channel'
-import { installTestHooks, registerTestHook } from './testHooks'
+import { installTestHooks, registerTestHook, testHooks } from './testHooks'
 import { leaveBootScreen } from './boot'
 import { startPush } from './services/appRoot'
 import { deliverPush, type PushKind, type PushMessage } from './platform/push'
@@ -24,19 +24,22 @@ registerRoutes(routes)
 const app = createApp(App)
 app.use(store, key)
 app.mount('#app')
-registerTestHook('store', () => store)
-registerTestHook('navigate', (url: string) => navigateTo(url))
-registerTestHook('route', () => topPage.value?.fullPath ?? '')
-// the scanner loads with the first scan; a test may inject a code before that
-registerTestHook('scan', async (code: string) => (await import('./platform/scan')).injectScan(code))
-for (const name of ['channel', 'audio', 'alert', 'vibrations'] as const)
-  registerTestHook(name, async () => (await channelService()).realtimeResources[name]())
-// a push injected by a test waits for the push service's listeners
-registerTestHook('push', async (kind: PushKind, message: PushMessage) => {
-  await startPush()
-  deliverPush(kind, message)
-})
-installTestHooks()
+// a release build leaves these out whole
+if (testHooks) {
+  registerTestHook('store', () => store)
+  registerTestHook('navigate', (url: string) => navigateTo(url))
+  registerTestHook('route', () => topPage.value?.fullPath ?? '')
+  // the scanner loads with the first scan; a test may inject a code before that
+  registerTestHook('scan', async (code: string) => (await import('./platform/scan')).injectScan(code))
+  for (const name of ['channel', 'audio', 'alert', 'vibrations'] as const)
+    registerTestHook(name, async () => (await channelService()).realtimeResources[name]())
+  // a push injected by a test waits for the push service's listeners
+  registerTestHook('push', async (kind: PushKind, message: PushMessage) => {
+    await startPush()
+    deliverPush(kind, message)
+  })
+  installTestHooks()
+}
 unawaited(
   startApp(appConfig.firstPage, loginFirst).finally(() => {
     unawaited(

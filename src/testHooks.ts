@@ -2,6 +2,8 @@
 // alert). They exist only in development and test builds: a release build has no window.__yc.
 import { testHooks } from './config'
 
+export { testHooks }
+
 type Hook = (...args: never[]) => unknown
 const hooks: Record<string, Hook> = {}
 

@@ -3,7 +3,7 @@
 // key is built into the app. Without a geocoder, or when it fails, a fix carries no address.
 import { createApp } from 'vue'
 import { regeoUrl } from '@/config'
-import { registerTestHook } from '@/testHooks'
+import { registerTestHook, testHooks } from '@/testHooks'
 
 export interface LocationAddress {
   country: string
@@ -128,12 +128,13 @@ export function injectLocation(next: { latitude: number; longitude: number } | '
   injected = next
 }
 
-registerTestHook('setLocation', (latitude: number, longitude: number) =>
-  injectLocation(
-    typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : undefined,
-  ),
-)
-registerTestHook('failLocation', () => injectLocation('fail'))
+if (testHooks)
+  registerTestHook('setLocation', (latitude: number, longitude: number) =>
+    injectLocation(
+      typeof latitude === 'number' && typeof longitude === 'number' ? { latitude, longitude } : undefined,
+    ),
+  )
+if (testHooks) registerTestHook('failLocation', () => injectLocation('fail'))
 
 export interface ChosenPlace {
   name: string
@@ -179,10 +180,13 @@ export async function chooseLocation(): Promise<ChosenPlace> {
   const address = await placeChooser('')
   if (!address) throw { errMsg: 'chooseLocation:fail cancel' }
   const at = await fix
-  return at ? { name: address, address, latitude: at.latitude, longitude: at.longitude } : { name: address, address }
+  return at
+    ? { name: address, address, latitude: at.latitude, longitude: at.longitude }
+    : { name: address, address }
 }
 
-registerTestHook('choosePlace', (address: string) => setPlaceChooser(() => Promise.resolve(address)))
+if (testHooks)
+  registerTestHook('choosePlace', (address: string) => setPlaceChooser(() => Promise.resolve(address)))
 
 /** Whether the phone's location service is switched on; a browser with geolocation counts as on. */
 export function locationServiceOn(): boolean {

@@ -2,7 +2,7 @@
 // delivery. Development and test builds get a stand-in delivery: an event stream of the stand-in back-end per
 // client id, and the test hook `push`.
 import { deviceStore } from './storage'
-import { registerTestHook } from '@/testHooks'
+import { registerTestHook, testHooks } from '@/testHooks'
 
 export interface PushMessage {
   title?: string
@@ -22,8 +22,6 @@ let autoNotification = false
 let stream: EventSource | undefined
 
 const APP_NAME = '翊驰助修'
-// read here, not through the settings module, so that a release build drops the stand-in delivery altogether
-const testHooks = import.meta.env.VITE_TEST_HOOKS === '1'
 
 function standinClientId(): string {
   let id = deviceStore.get('pushCid')
@@ -124,4 +122,4 @@ export function setAutoNotification(on: boolean): boolean {
   return on && canNotify()
 }
 
-registerTestHook('push', (kind: PushKind, message: PushMessage) => deliverPush(kind, message))
+if (testHooks) registerTestHook('push', (kind: PushKind, message: PushMessage) => deliverPush(kind, message))

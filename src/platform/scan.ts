@@ -1,7 +1,7 @@
 // The live scanner: a full-screen camera overlay that answers once with the code text in `resp_result`, or with
 // null when the worker cancels. Test builds can answer a scan with a code of their choosing (the "scan" hook).
 import { createApp } from 'vue'
-import { registerTestHook } from '@/testHooks'
+import { registerTestHook, testHooks } from '@/testHooks'
 
 export interface ScanResult {
   resp_result: string
@@ -95,4 +95,4 @@ export function resetScan(): void {
   injected.length = 0
 }
 
-registerTestHook('scan', (code: string) => injectScan(code))
+if (testHooks) registerTestHook('scan', (code: string) => injectScan(code))

@@ -2,7 +2,7 @@
 // found, then paused until the page starts it again. The camera stays open between codes, so a restart is
 // instant. Without a camera the view still exists (it just reads nothing); test builds can hand it a code
 // through the "barcodeView" hook.
-import { registerTestHook } from '@/testHooks'
+import { registerTestHook, testHooks } from '@/testHooks'
 import { codeReader, readFrames, type CodeFormat } from './scanCamera'
 
 export interface BarcodeViewOptions {
@@ -110,4 +110,4 @@ export function injectViewCode(code: string): boolean {
   return active?.deliver(String(code)) ?? false
 }
 
-registerTestHook('barcodeView', (code: string) => injectViewCode(code))
+if (testHooks) registerTestHook('barcodeView', (code: string) => injectViewCode(code))

@@ -2,7 +2,7 @@
 // the route gives it (the page stack has decoded the query value once; decoding again would break an address
 // that carries %26 or %2F of its own).
 import { buildUrl, navigateTo } from '@/framework'
-import { registerTestHook } from '@/testHooks'
+import { registerTestHook, testHooks } from '@/testHooks'
 
 export type Viewable =
   | { kind: 'empty' }
@@ -40,4 +40,4 @@ export function webviewUrl(address: string): string {
 }
 
 // browser tests open an address as a banner or a notice link would
-registerTestHook('viewWeb', (address: string) => navigateTo(webviewUrl(address)))
+if (testHooks) registerTestHook('viewWeb', (address: string) => navigateTo(webviewUrl(address)))
