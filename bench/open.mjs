@@ -2,7 +2,8 @@
 // from the tap's pointer-down to the first rows painted, as a ratio to a static screen of the app (设置, the settings)
 // opened the same way in the same run. Cold: the screen's first open since the app started (its code comes over
 // the line); warm: its next open. Kept: the first open after a restart with the build kept on the phone (the
-// service worker's cache), as a ratio to that screen's warm open. Medians over several sessions.
+// service worker's cache) by a worker who had opened the screens before the restart, as a ratio to that screen's
+// warm open. Medians over several sessions.
 import { build, launch, logIn, median, startStandin, throttle } from './lib.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 5)
@@ -10,6 +11,8 @@ const MANAGER = { account: '13957100002', password: 'yc100002' }
 const LINE = { cpu: 4, latency: 150, bitsPerSecond: 1.6e6, upBitsPerSecond: 0.75e6 }
 const HOME = 'pages/index/index'
 const MINE = 'pages/mine/index'
+const GRAB = 'pages/repairorder/qiangdan/index'
+const TRAINING = 'pages/peixun/index'
 
 const inRoute = (route, sel) => `section.yc-page[data-route="${route}"] ${sel}`
 // the static screen first: every pass measures it beside the others
@@ -19,13 +22,18 @@ const SCREENS = [
   { name: 'my orders', from: MINE, label: '进行中', route: 'pages/repairorder/seeServeorder/index', test: { sel: inRoute('pages/repairorder/seeServeorder/index', '.yc-order, .no-data__empty') } },
   { name: 'old-part return', from: HOME, label: '旧件归还', route: 'pages/repairorder/returnold/index', test: { sel: inRoute('pages/repairorder/returnold/index', '.card') } },
   { name: 'mall goods orders', from: HOME, label: '商城订单', route: 'pages/servicemall/mallorder/index', test: { sel: inRoute('pages/servicemall/mallorder/index', '[data-test="goods-card"]') } },
+  { name: 'visit results', from: HOME, label: '工单申诉', route: 'pages/repairorder/apply/index', test: { sel: inRoute('pages/repairorder/apply/index', '.appeal') } },
 ]
 const TABS = [
   { name: '工单 tab', route: 'pages/repairorder/serveorder/index', test: { sel: inRoute('pages/repairorder/serveorder/index', '.yc-order') } },
+  { name: 'grab tab', route: GRAB, test: { sel: inRoute(GRAB, '.yc-order') } },
+  { name: '培训 tab', route: TRAINING, test: { sel: inRoute(TRAINING, '.px__box') } },
   { name: '我的 tab', route: MINE, test: { sel: inRoute(MINE, '.mine__name') } },
 ]
 
 function probes() {
+  // a session opens many screens: keep every entry (250 by default), the checks below read them
+  performance.setResourceTimingBufferSize(100000)
   addEventListener('pointerdown', () => (window.__down = performance.now()), true)
   const afterPaint = () =>
     new Promise((resolve) =>
@@ -36,7 +44,8 @@ function probes() {
       }),
     )
   const holds = (test) => {
-    if (test.sel) return !!document.querySelector(test.sel)
+    // a tab shown again already holds its rows: they count once its page is shown
+    if (test.sel) return !!document.querySelector(test.sel)?.checkVisibility()
     // a chart drawn after the reply of its totals
     const reply = performance
       .getEntriesByType('resource')
@@ -85,12 +94,17 @@ async function tap(page, target, test) {
   // the time, and the script and style files fetched for the screen until then
   const painted = page.evaluate(
     (t) =>
-      window.__whenPainted(t).then((at) => ({
-        t: at - window.__down,
-        files: performance
-          .getEntriesByType('resource')
-          .filter((e) => e.startTime >= window.__down && e.responseEnd <= at && /\.(js|css)(\?|$)/.test(e.name)).length,
-      })),
+      window.__whenPainted(t).then((at) => {
+        const since = performance.getEntriesByType('resource').filter((e) => e.startTime >= window.__down)
+        // the screen's first back-end request: when it left and when its reply was in
+        const api = since.find((e) => e.initiatorType === 'fetch' && /\/m\//.test(e.name))
+        return {
+          t: at - window.__down,
+          files: since.filter((e) => e.responseEnd <= at && /\.(js|css)(\?|$)/.test(e.name)).length,
+          sent: api ? api.startTime - window.__down : undefined,
+          replied: api ? api.responseEnd - window.__down : undefined,
+        }
+      }),
     test,
   )
   painted.catch(() => undefined)
@@ -113,6 +127,16 @@ async function open(page, s) {
   return t
 }
 
+/** A tab shown from home by a tap on its entry (a set without the tab skips it). */
+async function showTab(page, t, kind) {
+  await toTab(page, HOME)
+  const target = shown(page).locator(`.yc-tabbar__item[data-url="${t.route}"]`).first()
+  if (!(await target.count())) return
+  add(kind, t.name, await tap(page, target, t.test))
+  await page.waitForFunction((r) => window.__yc.route().split('?')[0] === r, t.route)
+  await page.waitForTimeout(300)
+}
+
 async function session(context) {
   const page = await context.newPage()
   if (process.env.VERBOSE) {
@@ -127,9 +151,11 @@ async function session(context) {
 
 const results = { cold: {}, warm: {}, kept: {} }
 const files = {}
-const add = (kind, name, { t, files: n }) => {
+const requests = {}
+const add = (kind, name, { t, files: n, sent, replied }) => {
   ;(results[kind][name] ??= []).push(t)
   if (kind === 'cold') (files[name] ??= []).push(n)
+  if (kind === 'warm' && sent !== undefined) (requests[name] ??= []).push({ sent, replied })
 }
 try {
   for (let i = 0; i < RUNS; i++) {
@@ -140,16 +166,11 @@ try {
       const page = await session(context)
       await throttle(page, LINE)
       // the tabs first: each one's first show is its cold open
-      for (const t of TABS) {
-        await toTab(page, HOME)
-        const target = shown(page).locator(`.yc-tabbar__item[data-url="${t.route}"]`).first()
-        if (!(await target.count())) continue
-        add('cold', t.name, await tap(page, target, t.test))
-        await page.waitForFunction((r) => window.__yc.route().split('?')[0] === r, t.route)
-        await page.waitForTimeout(300)
-      }
+      for (const t of TABS) await showTab(page, t, 'cold')
       for (const s of SCREENS) add('cold', s.name, await open(page, s))
       for (const s of SCREENS) add('warm', s.name, await open(page, s))
+      // a tab's next show
+      for (const t of TABS) await showTab(page, t, 'warm')
     } catch (err) {
       console.error(err.message.split('\n')[0])
       if (process.env.VERBOSE) await context.pages()[0]?.screenshot({ path: '/tmp/open-fail.png' })
@@ -157,13 +178,15 @@ try {
     } finally {
       await context.close()
     }
-    // the build kept on the phone: a first start installs it, a restart opens every screen from it
+    // the build kept on the phone: a first start installs it and the worker goes through the screens once (as on
+    // an earlier day); a restart opens every screen from the kept build
     const kept = await browser.newContext({ viewport: { width: 375, height: 812 } })
     try {
       // a test build keeps itself only when asked to
       await kept.addInitScript(() => localStorage.setItem('yc-build-cache', '1'))
       const page = await session(kept)
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => true))
+      for (const s of SCREENS) await open(page, s)
       await page.waitForTimeout(2000)
       await page.reload()
       await page.waitForFunction((h) => window.__yc?.route() === h, HOME)
@@ -187,7 +210,11 @@ console.log(
     `warm ${m('warm', ref).toFixed(0)} ms (the references)`,
 )
 for (const s of [...SCREENS.slice(1), ...TABS]) {
-  const warm = results.warm[s.name] ? ` warm ${(m('warm', s.name) / m('warm', ref)).toFixed(2)}x (target ≤ 2);` : ''
+  const r = requests[s.name]
+  const trip = r
+    ? ` (its request leaves ${median(r.map((x) => x.sent)).toFixed(0)} ms after the pointer-down, its reply is in at ${median(r.map((x) => x.replied)).toFixed(0)} ms)`
+    : ''
+  const warm = results.warm[s.name] ? ` warm ${(m('warm', s.name) / m('warm', ref)).toFixed(2)}x (target ≤ 2)${trip};` : ''
   const kept = results.kept[s.name] ? ` kept-build first open ${(m('kept', s.name) / m('warm', s.name)).toFixed(2)}x its warm open (target ≤ 1.5);` : ''
   console.log(
     `  ${s.name}:${warm} cold ${(m('cold', s.name) / m('cold', ref)).toFixed(2)}x the static screen's cold open ` +

@@ -10,6 +10,8 @@ type Window = Omit<RouteEntry, 'path' | 'load'>
 const own: Window = { ownNavBar: true }
 const tab: Window = { tab: true, ownNavBar: true }
 const pull: Window = { pullDown: true }
+// list and statistics screens: what they send as they open only reads
+const ahead: Window = { readAhead: true }
 const THEME = THEME_COLOR
 const filterButton: TitleButton = {
   icon: 'filter-o',
@@ -61,21 +63,23 @@ export const routeTable = [
   page('orderManagement', 'pages/repairorder/orderManagement/index', '工单管理', pull),
   page('serveorderFaultcode', 'pages/repairorder/serveorder/faultcode', '选择故障'),
   page('serveorderFindwuliao', 'pages/repairorder/serveorder/findwuliao', undefined, { ...own, ...pull }),
-  page('jiesuanorder', 'pages/repairorder/jiesuanorder/index', '结算工单', pull),
+  page('jiesuanorder', 'pages/repairorder/jiesuanorder/index', '结算工单', { ...ahead, ...pull }),
   page('jiesuanorderDetail', 'pages/repairorder/jiesuanorder/detail', '结算详情'),
   page('applyComplaint', 'pages/repairorder/apply/complaint', '申诉'),
-  page('apply', 'pages/repairorder/apply/index', '工单申诉', pull),
+  page('apply', 'pages/repairorder/apply/index', '工单申诉', { ...ahead, ...pull }),
   page('applyDetail', 'pages/repairorder/apply/detail', '申诉详情'),
   page('serveorderHelporder', 'pages/repairorder/serveorder/helporder', '代客下单'),
   page('grab', 'pages/repairorder/qiangdan/index', undefined, { ...tab, ...pull }),
   page('grabDetail', 'pages/repairorder/qiangdan/detail', '工单详情'),
   page('returnoldScanpage', 'pages/repairorder/returnold/scanpage', '扫码'),
   page('returnold', 'pages/repairorder/returnold/index', '旧件归还', {
+    ...ahead,
     ...pull,
     ...iconButton('scan', '扫码'),
   }),
   page('returnoldDetail', 'pages/repairorder/returnold/detail', '工单详情'),
   page('qualityorder', 'pages/repairorder/qualityorder/index', '品质工单', {
+    ...ahead,
     ...pull,
     ...iconButton('add-o', '自建品质工单'),
   }),
@@ -83,18 +87,19 @@ export const routeTable = [
   page('qualityorderFaultcode', 'pages/repairorder/qualityorder/faultcode', '选择故障'),
   page('qualityorderCreatorder', 'pages/repairorder/qualityorder/creatorder', '自建品质工单'),
   page('feedback', 'pages/repairorder/feedback/index', '品质反馈', {
+    ...ahead,
     ...pull,
     ...iconButton('add-o', '新增品质反馈'),
   }),
   page('feedbackDetail', 'pages/repairorder/feedback/detail', '反馈详情'),
-  page('delayorder', 'pages/repairorder/delayorder/index', '延保工单', pull),
+  page('delayorder', 'pages/repairorder/delayorder/index', '延保工单', { ...ahead, ...pull }),
   page('feedbackCreat', 'pages/repairorder/feedback/creat', '品质反馈'),
   page('feedbackCarback', 'pages/repairorder/feedback/carback', '退车事故'),
   page('feedbackFaulttype', 'pages/repairorder/feedback/faulttype', '故障类别'),
-  page('incometj', 'pages/repairorder/incometj/index', '收入统计', themedFilter),
+  page('incometj', 'pages/repairorder/incometj/index', '收入统计', { ...ahead, ...themedFilter }),
   page('incometjMonthbill', 'pages/repairorder/incometj/monthbill', '月账单', themedFilter),
-  page('tjjiesuan', 'pages/repairorder/tjjiesuan/index', '结算统计', themedFilter),
-  page('mallSaleStatistics', 'pages/servicemall/saleStatistics/index', '销售统计'),
+  page('tjjiesuan', 'pages/repairorder/tjjiesuan/index', '结算统计', { ...ahead, ...themedFilter }),
+  page('mallSaleStatistics', 'pages/servicemall/saleStatistics/index', '销售统计', ahead),
   page('peijian', 'pages/repairorder/peijian/index', '配件订购', {
     button: { text: '订购记录', fontSize: 14, width: 80 },
     resize: true,
@@ -135,12 +140,12 @@ export const routeTable = [
   page('meidifuBindcard', 'pages/meidifu/bindcard', '申请美的付'),
   page('meidifuSuremes', 'pages/meidifu/suremes', '申请美的付'),
   page('meidifuTjresult', 'pages/meidifu/tjresult', '申请美的付'),
-  page('myOrders', 'pages/repairorder/seeServeorder/index', '我的工单', pull),
+  page('myOrders', 'pages/repairorder/seeServeorder/index', '我的工单', { ...ahead, ...pull }),
   page('myOrderDetail', 'pages/repairorder/seeServeorder/deteil', '工单详情'),
-  page('mallMallorder', 'pages/servicemall/mallorder/index', '商城订单', pull),
+  page('mallMallorder', 'pages/servicemall/mallorder/index', '商城订单', { ...ahead, ...pull }),
   page('mallMallorderDetail', 'pages/servicemall/mallorder/detail', '订单详情'),
-  page('mallServeorder', 'pages/servicemall/serveorder/index', '核销记录', pull),
-  page('mallReturnServer', 'pages/servicemall/returnServer/index', '售后订单', pull),
+  page('mallServeorder', 'pages/servicemall/serveorder/index', '核销记录', { ...ahead, ...pull }),
+  page('mallReturnServer', 'pages/servicemall/returnServer/index', '售后订单', { ...ahead, ...pull }),
   page('mallReturnServerDeteil', 'pages/servicemall/returnServer/deteil', '售后详情'),
   page('mallServeorderDetail', 'pages/servicemall/serveorder/detail', '核销详情'),
   page('manage', 'pages/manage/manage', undefined, own),
@@ -176,8 +181,17 @@ export interface RouteQueries {
   'pages/repairorder/serveorder/modeorder': { orderSn: string }
   /** `type`: the brand code */
   'pages/repairorder/serveorder/findtype': { type: QueryValue }
-  'pages/repairorder/serveorder/faultcode': { ctype: string; mc_id: QueryValue; car_number: string; source: QueryValue }
-  'pages/repairorder/serveorder/costmx': { orderSn: string; create_distance: QueryValue; serve_type: QueryValue }
+  'pages/repairorder/serveorder/faultcode': {
+    ctype: string
+    mc_id: QueryValue
+    car_number: string
+    source: QueryValue
+  }
+  'pages/repairorder/serveorder/costmx': {
+    orderSn: string
+    create_distance: QueryValue
+    serve_type: QueryValue
+  }
   'pages/repairorder/serveorder/success': { num: QueryValue; can_wash: QueryValue; orderSn: string }
   'pages/peixun/detail': { learn_id: QueryValue }
   /** a category (`cate_id`, with its `name` as the title) or a search word */

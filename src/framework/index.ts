@@ -12,6 +12,8 @@ export {
   callPageBelow,
   onPageLoadFailure,
   preloadPage,
+  onTapAhead,
+  pageOpening,
   onStackChange,
   onPageLeft,
 } from './stack'

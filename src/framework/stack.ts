@@ -141,12 +141,27 @@ function fail(errMsg: string): NavError {
   return { errMsg }
 }
 
+let opening: PageRecord | undefined
+
+/**
+ * The page whose load and show hooks run at this moment, when its route reads ahead (`readAhead`): its address,
+ * and its id, which tells one opening of an address from the next.
+ */
+export function pageOpening(): { url: string; id: number } | undefined {
+  return opening?.entry.readAhead ? { url: opening.fullPath, id: opening.id } : undefined
+}
+
 // once, when the page's component has registered its hooks and before it first renders
 function begin(page: PageRecord): void {
   if (page.loaded || !stackState.stack.includes(page)) return
   page.loaded = true
-  callPageHook(page, 'load', page.query)
-  callPageHook(page, 'show')
+  opening = page
+  try {
+    callPageHook(page, 'load', page.query)
+    callPageHook(page, 'show')
+  } finally {
+    opening = undefined
+  }
 }
 
 /** The change is done when the page has been drawn, its load and show hooks run before. */
@@ -299,8 +314,19 @@ export function navigateBack(arg: number | ({ delta?: number } & Own) = 1): Prom
  * on its way. Unknown addresses are ignored; a failure is the navigation's to report.
  */
 export function preloadPage(url: string): void {
-  const entry = routes.get(target(url).route)
-  entry?.load().catch(() => undefined)
+  const { route, query } = target(url)
+  const entry = routes.get(route)
+  if (!entry) return
+  entry.load().catch(() => undefined)
+  if (entry.readAhead) for (const fn of tapListeners) fn(buildUrl(route, query))
+}
+
+const tapListeners = new Set<(url: string) => void>()
+
+/** Called with the address of a page that reads ahead, when a tap that opens it goes down. */
+export function onTapAhead(fn: (url: string) => void): () => void {
+  tapListeners.add(fn)
+  return () => tapListeners.delete(fn)
 }
 
 /** Elements that open a page name it in `data-opens`: its files start loading on the pointer-down. */

@@ -28,6 +28,8 @@ export interface RouteEntry {
   button?: TitleButton
   /** the page is resized, not pushed up, when the keyboard opens */
   resize?: boolean
+  /** the page's opening requests only read: the tap that opens it may send them again ahead of it */
+  readAhead?: boolean
   load: () => Promise<PageModule>
 }
 

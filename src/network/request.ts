@@ -3,6 +3,7 @@
 import { NETWORK_TIMEOUT, request, uploadFile, type Header } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { signData, type RequestRecord, type SignedRecord } from './sign'
+import { bindAheadSender, noteOpeningRead, takeAhead } from './readAhead'
 import {
   NOT_A_REPLY,
   parseReply,
@@ -76,7 +77,30 @@ export async function myRequest<T = AnyData>(
   method: HttpMethod = 'POST',
   header?: Header,
 ): Promise<ApiReply<T>> {
-  const fields = encodeForm(signData(data))
+  const signed = signData(data)
+  const { key, send } = formRequest<T>(path, signed, method, header)
+  const { token: _token, signature: _signature, ...fields } = signed
+  noteOpeningRead({ path, method, fields, ...(header ? { header } : {}) })
+  return takeAhead<T>(key) ?? send()
+}
+
+// the fields on the wire are the key: the run's stamp and the signature follow from the rest
+function formRequest<T>(path: string, signed: SignedRecord, method: string, header?: Header) {
+  const fields = encodeForm(signed)
+  return {
+    key: `${method.toUpperCase()} ${path} ${fields} ${header ? JSON.stringify(header) : ''}`,
+    send: () => sendForm<T>(path, fields, method, header),
+  }
+}
+
+bindAheadSender((read) => formRequest(read.path, signData(read.fields), read.method, read.header))
+
+async function sendForm<T>(
+  path: string,
+  fields: string,
+  method: string,
+  header?: Header,
+): Promise<ApiReply<T>> {
   const isGet = method.toUpperCase() === 'GET'
   let url = getBaseUrl() + path
   if (isGet) url += (url.includes('?') ? '&' : '?') + fields

@@ -8,6 +8,7 @@ import { reLaunch } from '@/framework'
 import { ROUTE } from '@/routes'
 import { isLoginExpired } from '@/network/types'
 import { setReplyCodeHandler } from '@/network/replyCode'
+import { clearReadAhead } from '@/network/readAhead'
 import { markSilent, stopAlert } from './alert'
 import { unawaited } from '@/utils/unawaited'
 
@@ -26,8 +27,9 @@ export interface EndOptions {
 
 const LOGIN = `/${ROUTE.login}`
 
-/** Silences the alert and closes the order channel; nothing in storage changes. */
+/** Silences the alert, closes the order channel and drops the reads sent ahead; nothing in storage changes. */
 function stopRealtime(): void {
+  clearReadAhead()
   markSilent()
   stopAlert()
   unawaited(store.dispatch('websocketClose'))

@@ -23,13 +23,15 @@ const tool = (id: number, title: string, icon: string, page = ''): MineTool => (
 
 export const MY_ORDERS = routeUrl(ROUTE.myOrders)
 
+const myOrdersTab = (type: number) => routeUrl(ROUTE.myOrders, { type })
+
 /** The five my-orders tiles, with the counter each shows and the tab of my orders it opens. */
 export const ORDER_TILES = [
-  { ...tool(1, '进行中', 'mo01'), count: 'serve_num', type: 1 },
-  { ...tool(2, '已完工', 'mo02'), count: 'finish_num', type: 2 },
-  { ...tool(4, '申诉中', 'mo03'), count: 'apply_num', type: 5 },
-  { ...tool(5, '未通过', 'mo04'), count: 'off_num', type: 7 },
-  { ...tool(3, '已取消', 'mo05'), count: 'cancel_num', type: 3 },
+  { ...tool(1, '进行中', 'mo01', myOrdersTab(1)), count: 'serve_num', type: 1 },
+  { ...tool(2, '已完工', 'mo02', myOrdersTab(2)), count: 'finish_num', type: 2 },
+  { ...tool(4, '申诉中', 'mo03', myOrdersTab(5)), count: 'apply_num', type: 5 },
+  { ...tool(5, '未通过', 'mo04', myOrdersTab(7)), count: 'off_num', type: 7 },
+  { ...tool(3, '已取消', 'mo05', myOrdersTab(3)), count: 'cancel_num', type: 3 },
 ] as const satisfies readonly (MineTool & { count: keyof UserOrderNums; type: number })[]
 
 export type OrderTile = MineTool & { count: keyof UserOrderNums; type: number }

@@ -1,0 +1,115 @@
+// Reads sent ahead of their page. A page whose route reads ahead has the requests it sends while it opens noted
+// (kept in storage, so a restart knows them too); the pointer-down of the next tap that opens it sends them again
+// at once, and the page's own identical request, a moment later, takes the reply already on its way instead of
+// asking a second time: the round trip overlaps the tap. Only an identical request takes it (same address,
+// method, fields and headers), once, within AHEAD_MS.
+import { onTapAhead, pageOpening } from '@/framework'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import type { ApiReply } from './types'
+
+/** How long a read sent ahead waits for its page. */
+export const AHEAD_MS = 2000
+/** Pages whose reads are kept, the latest opened last. */
+export const AHEAD_PAGES = 20
+const STORAGE_KEY = 'readAhead'
+
+/** One request as it left: its signed fields but the run's stamp and the signature. */
+export interface Read {
+  path: string
+  method: string
+  fields: Record<string, string>
+  header?: Record<string, string>
+}
+
+/** The key the request of `read` has in this run, and how to send it. */
+type Sender = (read: Read) => { key: string; send: () => Promise<ApiReply<unknown>> }
+let sender: Sender | undefined
+
+/** The request layer hands over how a noted read is sent again (and the key its page's request will have). */
+export function bindAheadSender(send: Sender): void {
+  sender = send
+}
+
+// by page address: the reads its latest opening sent
+let opened: Map<string, { id: number; reads: Map<string, Read> }> | undefined
+const ahead = new Map<string, { at: number; reply: Promise<ApiReply<unknown>> }>()
+let saving: ReturnType<typeof setTimeout> | undefined
+
+function isRead(r: unknown): r is Read {
+  const v = r as Read | null
+  return (
+    !!v &&
+    typeof v.path === 'string' &&
+    typeof v.method === 'string' &&
+    !!v.fields &&
+    typeof v.fields === 'object' &&
+    Object.values(v.fields).every((x) => typeof x === 'string')
+  )
+}
+
+// the same request in every run
+const idOf = (r: Read) =>
+  `${r.method} ${r.path} ${JSON.stringify(r.fields)} ${JSON.stringify(r.header ?? null)}`
+
+function noted(): Map<string, { id: number; reads: Map<string, Read> }> {
+  if (opened) return opened
+  opened = new Map()
+  const kept = getStorageSync<Record<string, unknown[]>>(STORAGE_KEY)
+  if (kept && typeof kept === 'object')
+    for (const [url, reads] of Object.entries(kept))
+      if (Array.isArray(reads))
+        opened.set(url, { id: 0, reads: new Map(reads.filter(isRead).map((r) => [idOf(r), r])) })
+  return opened
+}
+
+function save(): void {
+  saving = undefined
+  const pages = [...noted()].slice(-AHEAD_PAGES)
+  setStorageSync(STORAGE_KEY, Object.fromEntries(pages.map(([url, { reads }]) => [url, [...reads.values()]])))
+}
+
+/** The reply of a read sent ahead under `key`, if one is still waiting; it is handed out once. */
+export function takeAhead<T>(key: string): Promise<ApiReply<T>> | undefined {
+  const sent = ahead.get(key)
+  if (!sent) return undefined
+  ahead.delete(key)
+  return Date.now() - sent.at <= AHEAD_MS ? (sent.reply as Promise<ApiReply<T>>) : undefined
+}
+
+/** Notes a request of the page opening now (if it reads ahead), to be sent again by the next tap that opens it. */
+export function noteOpeningRead(read: Read): void {
+  const page = pageOpening()
+  if (!page) return
+  const all = noted()
+  let mine = all.get(page.url)
+  if (mine?.id !== page.id) {
+    all.delete(page.url)
+    all.set(page.url, (mine = { id: page.id, reads: new Map() }))
+  }
+  mine.reads.set(idOf(read), read)
+  // written after the opening, not in its way
+  saving ??= setTimeout(save, 0)
+}
+
+/** Forgets every noted read and every reply waiting (the worker's session ended). */
+export function clearReadAhead(): void {
+  clearTimeout(saving)
+  saving = undefined
+  opened = new Map()
+  ahead.clear()
+  removeStorageSync(STORAGE_KEY)
+}
+
+onTapAhead((url) => {
+  if (!sender) return
+  const now = Date.now()
+  for (const read of noted().get(url)?.reads.values() ?? []) {
+    const { key, send } = sender(read)
+    const sent = ahead.get(key)
+    if (sent && now - sent.at <= AHEAD_MS) continue
+    const reply = send()
+    // a tap that opens nothing leaves its reply untaken
+    reply.catch(() => undefined)
+    ahead.set(key, { at: now, reply })
+  }
+})
