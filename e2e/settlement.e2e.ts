@@ -67,11 +67,12 @@ test.describe('settlement and income statistics', () => {
       if (r.url().includes('m/settle/')) asked.push(`${r.url().split('m/settle/')[1]} ${r.postData() ?? ''}`)
     })
     await shown(page).locator('.yc-navbar__button').click()
-    await page.getByText('今日', { exact: true }).click()
+    // the month always has settled days (the stand-in leaves out every fifth day: 今日 can be empty)
+    await page.getByText('本月', { exact: true }).click()
     await page.getByRole('button', { name: '确定' }).click()
-    const today = new Date(Date.now() + 8 * 3600e3).toISOString().slice(0, 10)
+    const first = `${new Date(Date.now() + 8 * 3600e3).toISOString().slice(0, 7)}-01`
     await expect
-      .poll(() => asked.filter((a) => a.includes(`start_time=${today}`)).map((a) => a.split(' ')[0]))
+      .poll(() => asked.filter((a) => a.includes(`start_time=${first}`)).map((a) => a.split(' ')[0]))
       .toEqual(['getLists'])
     await expect(shown(page).locator('[data-test="settled-row"]').first()).toBeVisible()
     expect(asked.map((a) => a.split(' ')[0])).toEqual(['getLists'])
