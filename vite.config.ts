@@ -33,6 +33,22 @@ const buildCache = VitePWA({
   },
 })
 
+// Vuex chooses its devtools hook when the store is installed, so a build would carry the whole store inspector
+// (and the devtools API) on the first load; no build has devtools, only the dev server.
+const vuexWithoutDevtools: Plugin = {
+  name: 'vuex-without-devtools',
+  apply: 'build',
+  transform(code, id) {
+    if (!/[\\/]vuex[\\/]dist[\\/]vuex\.esm-bundler\.js$/.test(id)) return
+    const choice = /var useDevtools = this\._devtools !== undefined[^;]*;/
+    if (!choice.test(code)) {
+      this.warn('vuex: the devtools choice was not found; the store inspector stays in the build')
+      return
+    }
+    return { code: code.replace(choice, 'var useDevtools = false;'), map: null }
+  },
+}
+
 // The entry stylesheet must not hold back the first paint: index.html draws the first screen by itself, and the
 // app leaves it only once this sheet is in. Its own script applies the sheet once loaded: the page's policy
 // runs no handler attribute.
@@ -55,6 +71,7 @@ export default defineConfig({
     iconFontPlugin(),
     preloadPagePlugin('src/pages/index/login.vue'),
     lateEntryStyles,
+    vuexWithoutDevtools,
     buildCache,
     // last: it hashes the page's inline scripts as built
     cspPlugin(),

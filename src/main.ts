@@ -46,6 +46,8 @@ unawaited(
       leaveBootScreen().then(() => {
         // the table of every screen, while the worker reads the first one (the switch that follows needs it)
         void loadScreens().catch(() => undefined)
+        // list screens' reads sent from the tap that opens them
+        void import('./network/readAhead').catch(() => undefined)
         // the push listeners, as soon as the first screen is up
         void startPush().catch(() => undefined)
         // the worker's registration comes after the first screen, not with it

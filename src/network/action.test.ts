@@ -100,7 +100,7 @@ describe('runAction', () => {
   })
 })
 
-describe('an expired login in an action\'s reply', () => {
+describe("an expired login in an action's reply", () => {
   it.each([11001, 11002, 11003, '11004'])(
     'status %j is an error for the caller; the session is not told',
     async (status) => {

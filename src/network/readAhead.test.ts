@@ -181,7 +181,7 @@ describe('reads kept from an earlier start', () => {
     const fresh = await import('@/framework')
     const http = await import('@/platform/http')
     http.setHttpImpl({ request: fakeRequest })
-    await import('./request')
+    await import('./readAhead')
     fresh.registerRoutes([
       { path: 'pages/t/list', readAhead: true, load: async () => ({ default: list('list') }) },
     ])

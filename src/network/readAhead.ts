@@ -5,30 +5,13 @@
 // method, fields and headers), once, within AHEAD_MS.
 import { onTapAhead, pageOpening } from '@/framework'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { bindReadAhead, READ_AHEAD_KEY, type Read } from './request'
 import type { ApiReply } from './types'
 
 /** How long a read sent ahead waits for its page. */
 export const AHEAD_MS = 2000
 /** Pages whose reads are kept, the latest opened last. */
 export const AHEAD_PAGES = 20
-const STORAGE_KEY = 'readAhead'
-
-/** One request as it left: its signed fields but the run's stamp and the signature. */
-export interface Read {
-  path: string
-  method: string
-  fields: Record<string, string>
-  header?: Record<string, string>
-}
-
-/** The key the request of `read` has in this run, and how to send it. */
-type Sender = (read: Read) => { key: string; send: () => Promise<ApiReply<unknown>> }
-let sender: Sender | undefined
-
-/** The request layer hands over how a noted read is sent again (and the key its page's request will have). */
-export function bindAheadSender(send: Sender): void {
-  sender = send
-}
 
 // by page address: the reads its latest opening sent
 let opened: Map<string, { id: number; reads: Map<string, Read> }> | undefined
@@ -54,7 +37,7 @@ const idOf = (r: Read) =>
 function noted(): Map<string, { id: number; reads: Map<string, Read> }> {
   if (opened) return opened
   opened = new Map()
-  const kept = getStorageSync<Record<string, unknown[]>>(STORAGE_KEY)
+  const kept = getStorageSync<Record<string, unknown[]>>(READ_AHEAD_KEY)
   if (kept && typeof kept === 'object')
     for (const [url, reads] of Object.entries(kept))
       if (Array.isArray(reads))
@@ -65,7 +48,10 @@ function noted(): Map<string, { id: number; reads: Map<string, Read> }> {
 function save(): void {
   saving = undefined
   const pages = [...noted()].slice(-AHEAD_PAGES)
-  setStorageSync(STORAGE_KEY, Object.fromEntries(pages.map(([url, { reads }]) => [url, [...reads.values()]])))
+  setStorageSync(
+    READ_AHEAD_KEY,
+    Object.fromEntries(pages.map(([url, { reads }]) => [url, [...reads.values()]])),
+  )
 }
 
 /** The reply of a read sent ahead under `key`, if one is still waiting; it is handed out once. */
@@ -97,14 +83,13 @@ export function clearReadAhead(): void {
   saving = undefined
   opened = new Map()
   ahead.clear()
-  removeStorageSync(STORAGE_KEY)
+  removeStorageSync(READ_AHEAD_KEY)
 }
 
 onTapAhead((url) => {
-  if (!sender) return
   const now = Date.now()
   for (const read of noted().get(url)?.reads.values() ?? []) {
-    const { key, send } = sender(read)
+    const { key, send } = requestOf(read)
     const sent = ahead.get(key)
     if (sent && now - sent.at <= AHEAD_MS) continue
     const reply = send()
@@ -113,3 +98,5 @@ onTapAhead((url) => {
     ahead.set(key, { at: now, reply })
   }
 })
+
+const requestOf = bindReadAhead({ note: noteOpeningRead, take: takeAhead, clear: clearReadAhead })

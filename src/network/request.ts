@@ -1,9 +1,8 @@
 // The request layer: every call to the back-end is signed, sent to the server the store selects at that moment,
 // and its HTTP outcome recorded in `requestCode` for the next page show to report.
 import { NETWORK_TIMEOUT, request, uploadFile, type Header } from '@/platform/http'
-import { getStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { signData, type RequestRecord, type SignedRecord } from './sign'
-import { bindAheadSender, noteOpeningRead, takeAhead } from './readAhead'
 import {
   NOT_A_REPLY,
   parseReply,
@@ -79,13 +78,14 @@ export async function myRequest<T = AnyData>(
 ): Promise<ApiReply<T>> {
   const signed = signData(data)
   const { key, send } = formRequest<T>(path, signed, method, header)
+  if (!readAhead) return send()
   const { token: _token, signature: _signature, ...fields } = signed
-  noteOpeningRead({ path, method, fields, ...(header ? { header } : {}) })
-  return takeAhead<T>(key) ?? send()
+  readAhead.note({ path, method, fields, ...(header ? { header } : {}) })
+  return readAhead.take<T>(key) ?? send()
 }
 
 // the fields on the wire are the key: the run's stamp and the signature follow from the rest
-function formRequest<T>(path: string, signed: SignedRecord, method: string, header?: Header) {
+function formRequest<T>(path: string, signed: SignedRecord, method: string, header?: Header): FormRequest<T> {
   const fields = encodeForm(signed)
   return {
     key: `${method.toUpperCase()} ${path} ${fields} ${header ? JSON.stringify(header) : ''}`,
@@ -93,7 +93,38 @@ function formRequest<T>(path: string, signed: SignedRecord, method: string, head
   }
 }
 
-bindAheadSender((read) => formRequest(read.path, signData(read.fields), read.method, read.header))
+/** One request as it left: its signed fields but the run's stamp and the signature. */
+export interface Read {
+  path: string
+  method: string
+  fields: Record<string, string>
+  header?: Header
+}
+export interface FormRequest<T> {
+  /** the request as this run sends it: a read sent ahead is taken by the identical request only */
+  key: string
+  send: () => Promise<ApiReply<T>>
+}
+interface ReadAhead {
+  note(read: Read): void
+  take<T>(key: string): Promise<ApiReply<T>> | undefined
+  clear(): void
+}
+/** Where the noted reads are kept between starts. */
+export const READ_AHEAD_KEY = 'readAhead'
+// the reads sent ahead of their pages load after the first screen (src/network/readAhead.ts)
+let readAhead: ReadAhead | undefined
+
+/** Drops the reads sent ahead and every note of them (the worker's session ended). */
+export function forgetReadAhead(): void {
+  readAhead?.clear()
+  removeStorageSync(READ_AHEAD_KEY)
+}
+
+export function bindReadAhead(next: ReadAhead): (read: Read) => FormRequest<unknown> {
+  readAhead = next
+  return (read) => formRequest(read.path, signData(read.fields), read.method, read.header)
+}
 
 async function sendForm<T>(
   path: string,

@@ -8,7 +8,7 @@ import { reLaunch } from '@/framework'
 import { ROUTE } from '@/routes'
 import { isLoginExpired } from '@/network/types'
 import { setReplyCodeHandler } from '@/network/replyCode'
-import { clearReadAhead } from '@/network/readAhead'
+import { forgetReadAhead } from '@/network/request'
 import { markSilent, stopAlert } from './alert'
 import { unawaited } from '@/utils/unawaited'
 
@@ -29,7 +29,7 @@ const LOGIN = `/${ROUTE.login}`
 
 /** Silences the alert, closes the order channel and drops the reads sent ahead; nothing in storage changes. */
 function stopRealtime(): void {
-  clearReadAhead()
+  forgetReadAhead()
   markSilent()
   stopAlert()
   unawaited(store.dispatch('websocketClose'))
