@@ -14,6 +14,7 @@ export {
   preloadPage,
   onTapAhead,
   pageOpening,
+  partOfOpening,
   onStackChange,
   onPageLeft,
 } from './stack'

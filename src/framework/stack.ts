@@ -151,6 +151,20 @@ export function pageOpening(): { url: string; id: number } | undefined {
   return opening?.entry.readAhead ? { url: opening.fullPath, id: opening.id } : undefined
 }
 
+/** `fn` to run later as part of the opening under way now (a load hook's next tick): its requests count as the opening's. */
+export function partOfOpening<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+  const page = opening
+  return (...args) => {
+    const before = opening
+    opening = page
+    try {
+      fn(...args)
+    } finally {
+      opening = before
+    }
+  }
+}
+
 // once, when the page's component has registered its hooks and before it first renders
 function begin(page: PageRecord): void {
   if (page.loaded || !stackState.stack.includes(page)) return

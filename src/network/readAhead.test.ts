@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from '@/framework/PageHost.vue'
-import { navigateBack, navigateTo, onLoad, preloadPage, reLaunch, registerRoutes } from '@/framework'
+import {
+  navigateBack,
+  navigateTo,
+  onLoad,
+  partOfOpening,
+  preloadPage,
+  reLaunch,
+  registerRoutes,
+} from '@/framework'
 import { resetStack } from '@/framework/stack'
 import { setHttpImpl, type HttpResponse, type RequestOptions } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
@@ -16,16 +24,16 @@ let sent: { url: string; body?: string; answer: (rows: string[]) => void }[] = [
 const shown: string[][] = []
 let keyword = ''
 
-const list = (name: string) =>
+const list = (name: string, later = false) =>
   defineComponent({
     setup() {
       const rows = ref<string[]>([])
-      onLoad(() => {
+      const load = () =>
         void myRequest<{ rows: string[] }>(`m/${name}/index`, { page: 1, psize: 10, keyword }).then((r) => {
           rows.value = r.data?.rows ?? []
           shown.push(rows.value)
         })
-      })
+      onLoad(() => (later ? setTimeout(partOfOpening(load), 0) : load()))
       return () => h('p', rows.value.join(','))
     },
   })
@@ -38,6 +46,7 @@ registerRoutes([
   },
   { path: 'pages/t/list', readAhead: true, load: async () => ({ default: list('list') }) },
   { path: 'pages/t/plain', load: async () => ({ default: list('plain') }) },
+  { path: 'pages/t/later', readAhead: true, load: async () => ({ default: list('later', true) }) },
 ])
 
 const fakeRequest = (o: RequestOptions) =>
@@ -97,6 +106,18 @@ describe('reads sent ahead of their page', () => {
     await answerAll(['b'])
     expect(shown).toEqual([['a'], ['b']])
     expect(host.text()).toContain('b')
+  })
+
+  it('should count a read the page sends on its next tick as part of its opening when it says so', async () => {
+    await open('/pages/t/later')
+    await answerAll(['a'])
+    await back()
+    sent = []
+    preloadPage('/pages/t/later')
+    expect(sent.map((s) => s.url)).toEqual(['m/later/index'])
+    await open('/pages/t/later')
+    await flush()
+    expect(sent).toHaveLength(1)
   })
 
   it('should send nothing ahead for a page that does not read ahead, or that was never opened', async () => {

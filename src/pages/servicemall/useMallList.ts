@@ -1,7 +1,7 @@
 // The two tabbed mall lists (goods orders, after-sales orders): the tab a caller names, page loads, pull-down
 // and reach-bottom. A reply with another status toasts its message and keeps the rows shown.
 import { ref } from 'vue'
-import { stopPullDownRefresh, type Query } from '@/framework'
+import { partOfOpening, stopPullDownRefresh, type Query } from '@/framework'
 import type { ApiReply, ListData } from '@/network/types'
 import { isOk } from '@/network/action'
 import { startTab, PULL_STOP_MS } from '@/mall/goodsOrders'
@@ -48,15 +48,18 @@ export function useMallList<Row>({ tabs, request }: MallListOptions<Row>) {
   }
 
   function load(query: Query): void {
-    // the strip exists only after this tick
-    setTimeout(() => {
-      const at = startTab(query.status, tabs)
-      if (at === null) return switchTo(0)
-      announced = false
-      strip.value?.tabClick?.(at)
-      // a strip that does not announce the tab already selected leaves the load to us
-      if (!announced) switchTo(at)
-    }, 0)
+    // the strip exists only after this tick; the list it loads is still the page's opening read
+    setTimeout(
+      partOfOpening(() => {
+        const at = startTab(query.status, tabs)
+        if (at === null) return switchTo(0)
+        announced = false
+        strip.value?.tabClick?.(at)
+        // a strip that does not announce the tab already selected leaves the load to us
+        if (!announced) switchTo(at)
+      }),
+      0,
+    )
   }
 
   function pullDown(): void {
