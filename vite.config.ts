@@ -7,6 +7,7 @@ import { iconFontPlugin } from './scripts/vite-icon-font.ts'
 import { preloadPagePlugin } from './scripts/vite-preload-page.ts'
 import { chunkAreas } from './scripts/chunk-areas.ts'
 import { cspPlugin } from './scripts/vite-csp.ts'
+import { pureClassesPlugin } from './scripts/vite-pure-classes.ts'
 
 const backend = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5180}`
 
@@ -53,6 +54,8 @@ export default defineConfig({
   plugins: [
     vue(),
     iconFontPlugin(),
+    // the chart's parts as classes: only those registered stay in the build
+    pureClassesPlugin(/[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]chart\.js$/),
     preloadPagePlugin('src/pages/index/login.vue'),
     lateEntryStyles,
     buildCache,
