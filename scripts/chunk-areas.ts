@@ -19,7 +19,7 @@ const APART = /\/(node_modules\/@zxing|src\/generated)\/|\/src\/screens\.ts$/
 // the statistics chart, chart.js with it, in one file (the screens with a chart, and the warm-up after a start from
 // the kept build); the statistics screens' other helpers in another
 const CHART =
-  /\/(node_modules\/(chart\.js|@kurkle)\/|src\/components\/stats\/(LineChart\.vue|chartSetup\.ts|lineChart\.ts|warmChart\.ts)$)/
+  /\/(node_modules\/(chart\.js|@kurkle)\/|src\/components\/stats\/(LineChart\.vue|chartSetup\.ts|lineConfig\.ts|warmChart\.ts)$)/
 const STATS = /\/src\/components\/stats\//
 
 /**

@@ -4,7 +4,7 @@
 // takes that ahead, a step per idle moment. The app asks for this only when it runs from the kept build, whose
 // files cost no line.
 import { Chart } from './chartSetup'
-import { lineConfig } from './lineChart'
+import { lineConfig } from './lineConfig'
 
 /** Runs a step when the page is next idle. */
 export type Idle = (step: () => void) => void
