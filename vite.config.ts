@@ -91,6 +91,7 @@ export default defineConfig({
               // a file takes its own modules only: what the first start holds stays there
               includeDependenciesRecursively: false,
               priority: 1,
+              debugName: 'areas',
               name: chunkAreas(
                 ['src/main.ts', 'src/pages/index/login.vue', 'src/pages/index/index.vue'].map((f) =>
                   fileURLToPath(new URL(f, import.meta.url)),

@@ -9,7 +9,7 @@ describe('chunk areas', () => {
     ['node_modules/chart.js/dist/chart.js', 'stats-chart'],
     ['node_modules/@kurkle/color/dist/color.esm.js', 'stats-chart'],
     ['src/components/stats/LineChart.vue?vue&type=style&index=0&scoped=1&lang.css', 'stats-chart'],
-    ['src/components/stats/warmChart.ts', 'stats-chart'],
+    ['src/components/stats/lineConfig.ts', 'stats-chart'],
     ['src/components/stats/useStatsPage.ts', 'stats'],
     ['src/components/stats/StatTiles.vue', 'stats'],
     ['src/pages/repairorder/tjjiesuan/index.vue', undefined],

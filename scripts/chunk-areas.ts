@@ -16,10 +16,9 @@ const slash = (id: string) => id.replace(/\\/g, '/').split('?')[0]
 // what only one kind of screen needs, and large (the scanner's decoder, the region table), and the table of the
 // screens, which the first start fetches ahead
 const APART = /\/(node_modules\/@zxing|src\/generated)\/|\/src\/screens\.ts$/
-// the statistics chart, chart.js with it, in one file (the screens with a chart, and the warm-up after a start from
-// the kept build); the statistics screens' other helpers in another
+// the statistics chart, chart.js with it, in one file; the statistics screens' other helpers in another
 const CHART =
-  /\/(node_modules\/(chart\.js|@kurkle)\/|src\/components\/stats\/(LineChart\.vue|chartSetup\.ts|lineConfig\.ts|warmChart\.ts)$)/
+  /\/(node_modules\/(chart\.js|@kurkle)\/|src\/components\/stats\/(LineChart\.vue|chartSetup\.ts|lineConfig\.ts)$)/
 const STATS = /\/src\/components\/stats\//
 
 /**
@@ -42,8 +41,8 @@ export function areaOf(id: string): string | undefined {
   return /\/(src|node_modules)\//.test(path) ? 'common' : undefined
 }
 
-// where the first start stops following its lazy imports: the screens, their table, and the statistics chart
-const SCREEN = /\/src\/(pages\/|screens\.ts$|components\/stats\/)/
+// where the first start stops following its lazy imports: the screens and their table
+const SCREEN = /\/src\/(pages\/|screens\.ts$)/
 
 /**
  * The modules the first start loads: the roots' imports through and through, the lazy ones too (the order

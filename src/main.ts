@@ -14,10 +14,7 @@ import { leaveBootScreen } from './boot'
 import { startPush } from './services/appRoot'
 import { deliverPush, type PushKind, type PushMessage } from './platform/push'
 import { unawaited } from './utils/unawaited'
-import { whenIdle } from './utils/idle'
 
-// started from the build kept on the phone (its worker answers this page), not over the line
-const kept = !!navigator.serviceWorker?.controller
 // the order channel (and with it the order events' rules) loads with its first use, not with the login page
 const channelService = () => import('./services/channel')
 bindChannelLoader(channelService)
@@ -50,14 +47,6 @@ unawaited(
         void startPush().catch(() => undefined)
         // the worker's registration comes after the first screen, not with it
         unawaited(import('./platform/buildCache').then((cache) => cache.startBuildCache()))
-        // the statistics chart's first use, taken ahead while the worker reads the first screen
-        if (kept)
-          whenIdle(
-            () =>
-              void import('./components/stats/warmChart')
-                .then((m) => m.warmChart(whenIdle))
-                .catch(() => undefined),
-          )
       }),
     )
   }),

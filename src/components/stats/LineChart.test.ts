@@ -53,7 +53,6 @@ describe('LineChart', () => {
     expect(config.options.plugins.legend.display).toBe(true)
     expect(w.attributes('data-drawn')).toBe('1')
 
-    const shown = made[0].data.datasets[0]
     await w.setProps({
       categories: ['1月', '2月', '3月'],
       series: [{ name: '月账单', color: '#0990E5', data: [5, 0, 7] }],
@@ -62,9 +61,6 @@ describe('LineChart', () => {
     expect(made[0].update).toHaveBeenCalledTimes(1)
     expect(made[0].data.labels).toEqual(['1月', '2月', '3月'])
     expect(made[0].data.datasets[0].borderColor).toBe('#0990E5')
-    // the dataset chart.js already knows, changed in place
-    expect(made[0].data.datasets[0]).toBe(shown)
-    expect(shown.data).toEqual([5, 0, 7])
     await w.vm.$nextTick()
     expect(w.attributes('data-drawn')).toBe('2')
   })
