@@ -7,6 +7,7 @@ import { iconFontPlugin } from './scripts/vite-icon-font.ts'
 import { preloadPagePlugin } from './scripts/vite-preload-page.ts'
 import { chunkAreas } from './scripts/chunk-areas.ts'
 import { cspPlugin } from './scripts/vite-csp.ts'
+import { pureClassesPlugin } from './scripts/vite-pure-classes.ts'
 
 const backend = `http://127.0.0.1:${process.env.STANDIN_PORT ?? 5180}`
 
@@ -69,6 +70,8 @@ export default defineConfig({
   plugins: [
     vue(),
     iconFontPlugin(),
+    // the chart's parts as classes: only those registered stay in the build
+    pureClassesPlugin(/[\\/]node_modules[\\/]chart\.js[\\/]dist[\\/]chart\.js$/),
     preloadPagePlugin('src/pages/index/login.vue'),
     lateEntryStyles,
     vuexWithoutDevtools,
@@ -105,6 +108,7 @@ export default defineConfig({
               // a file takes its own modules only: what the first start holds stays there
               includeDependenciesRecursively: false,
               priority: 1,
+              debugName: 'areas',
               name: chunkAreas(
                 ['src/main.ts', 'src/pages/index/login.vue', 'src/pages/index/index.vue'].map((f) =>
                   fileURLToPath(new URL(f, import.meta.url)),

@@ -35,6 +35,20 @@ function probes() {
   // a session opens many screens: keep every entry (250 by default), the checks below read them
   performance.setResourceTimingBufferSize(100000)
   addEventListener('pointerdown', () => (window.__down = performance.now()), true)
+  // when the app has read each reply's body: a chart drawn after that is the reply's, not the one of the mount
+  window.__replyRead = []
+  const fetch0 = window.fetch
+  window.fetch = async (...args) => {
+    const res = await fetch0(...args)
+    const url = String(args[0]?.url ?? args[0])
+    const text = res.text.bind(res)
+    res.text = async () => {
+      const body = await text()
+      window.__replyRead.push({ url, at: performance.now() })
+      return body
+    }
+    return res
+  }
   const afterPaint = () =>
     new Promise((resolve) =>
       requestAnimationFrame(() => {
@@ -46,12 +60,9 @@ function probes() {
   const holds = (test) => {
     // a tab shown again already holds its rows: they count once its page is shown
     if (test.sel) return !!document.querySelector(test.sel)?.checkVisibility()
-    // a chart drawn after the reply of its totals
-    const reply = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes(test.chart) && e.startTime >= window.__down)
-      .at(-1)
-    return !!reply && performance.getEntriesByName('stats-chart-drawn').some((m) => m.startTime >= reply.responseEnd)
+    // a chart drawn after the reply of its totals was read
+    const reply = window.__replyRead.filter((r) => r.url.includes(test.chart) && r.at >= window.__down).at(-1)
+    return !!reply && performance.getEntriesByName('stats-chart-drawn').some((m) => m.startTime >= reply.at)
   }
   /** the time the first frame in which `test` holds was painted */
   window.__whenPainted = (test) =>

@@ -13,18 +13,24 @@ interface Context {
 
 const slash = (id: string) => id.replace(/\\/g, '/').split('?')[0]
 
-// what only one kind of screen needs, and large (the chart, the scanner's decoder, the region table), and the table
-// of the screens, which the first start fetches ahead
-const APART = /\/(node_modules\/(chart\.js|@kurkle|@zxing)|src\/components\/stats|src\/generated)\/|\/src\/screens\.ts$/
+// what only one kind of screen needs, and large (the scanner's decoder, the region table), and the table of the
+// screens, which the first start fetches ahead
+const APART = /\/(node_modules\/@zxing|src\/generated)\/|\/src\/screens\.ts$/
+// the statistics chart, chart.js with it, in one file; the statistics screens' other helpers in another
+const CHART =
+  /\/(node_modules\/(chart\.js|@kurkle)\/|src\/components\/stats\/(LineChart\.vue|chartSetup\.ts|lineConfig\.ts)$)/
+const STATS = /\/src\/components\/stats\//
 
 /**
  * The file a module goes to: "common" for the code the screens share (our rules, controls and services, the
- * control kit), an area's file for the helpers of a page folder; undefined where the bundler decides (each
- * screen's own file, and what stays apart).
+ * control kit), an area's file for the helpers of a page folder or of the statistics screens; undefined where
+ * the bundler decides (each screen's own file, and what stays apart).
  */
 export function areaOf(id: string): string | undefined {
   const path = slash(id)
   if (APART.test(path)) return undefined
+  if (CHART.test(path)) return 'stats-chart'
+  if (STATS.test(path)) return 'stats'
   const page = /\/src\/pages\/([^/]+)\/(?:([^/.]+)\/)?(.+)$/.exec(path)
   if (page) {
     // a screen keeps its own file; the helpers and parts of its folder share one
