@@ -6,11 +6,11 @@ describe('nextBatch', () => {
     // batch, frame ms, next batch
     [1, 16.7, 2],
     [3, 33.3, 4],
-    [8, 16.7, 8],
+    [4, 16.7, 4],
     [4, 50, 2],
     [5, 35, 2],
     [1, 120, 1],
-    [8, 66.7, 4],
+    [4, 66.7, 2],
   ])('after %i cards in a %f ms frame should mount %i', (batch, frameMs, next) => {
     expect(nextBatch(batch, frameMs)).toBe(next)
   })

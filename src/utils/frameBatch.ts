@@ -4,7 +4,8 @@
 
 /** two frames at 60 Hz: the frame time a growing list allows itself */
 export const FRAME_BUDGET_MS = 34
-export const MAX_BATCH = 8
+/** a card costs up to 6 ms on a slow phone when it lands on screen: four fill the budget */
+export const MAX_BATCH = 4
 
 /** The next frame's count after a frame of `frameMs` (from one animation frame to the next) that mounted `batch`. */
 export function nextBatch(batch: number, frameMs: number): number {
