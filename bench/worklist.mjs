@@ -1,7 +1,18 @@
 // The 工单 tab scrolled to its end through 200 orders (pages appended as it goes) at a 4x slower CPU: the frames
 // over 50 and 100 ms and the longest, beside the same tab scrolled as far without new pages (its first page only),
 // measured in the same run. Target: no frame over 100 ms.
-import { build, control, launch, logIn, median, ms, startFrames, startStandin, stopFrames, throttle } from './lib.mjs'
+import {
+  build,
+  control,
+  launch,
+  logIn,
+  median,
+  ms,
+  startFrames,
+  startStandin,
+  stopFrames,
+  throttle,
+} from './lib.mjs'
 
 const RUNS = Number(process.env.RUNS ?? 3)
 const ORDERS = 200
@@ -85,4 +96,15 @@ console.log(
 console.log(
   `  the same wheel over a list without further pages (reference): ${b.over50} frames over 50 ms, ` +
     `${b.over100} over 100 ms, longest ${ms(b.max)}, frame median ${ms(b.med)}; longest frame ratio ${(a.max / b.max).toFixed(2)}`,
+)
+// the target holds in every run, not only in the median one
+const perRun = (runs) =>
+  runs
+    .map(
+      (r) =>
+        `${ms(Math.max(...r.frames))} (${r.frames.filter((f) => f > 100).length}/${r.frames.filter((f) => f > 50).length})`,
+    )
+    .join(', ')
+console.log(
+  `  each run, longest frame (frames over 100/50 ms): ${perRun(through)}; reference ${perRun(still)}`,
 )

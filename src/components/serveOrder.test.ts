@@ -265,7 +265,10 @@ describe('appended page', () => {
   beforeEach(() => {
     frames = new Map()
     lastFrame = 0
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => (frames.set(++lastFrame, cb), lastFrame))
+    vi.stubGlobal(
+      'requestAnimationFrame',
+      (cb: FrameRequestCallback) => (frames.set(++lastFrame, cb), lastFrame),
+    )
     vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id))
   })
   afterEach(() => vi.unstubAllGlobals())
@@ -279,9 +282,15 @@ describe('appended page', () => {
   }
   const orders = (from: number, count: number) =>
     formatList(
-      Array.from({ length: count }, (_, i) => ({ orderSn: `P${from + i}`, id: from + i, status: 5, serve_type: 2 })),
+      Array.from({ length: count }, (_, i) => ({
+        orderSn: `P${from + i}`,
+        id: from + i,
+        status: 5,
+        serve_type: 2,
+      })),
     )
-  const shownSns = (w: VueWrapper) => w.findAll('.yc-order__sn').map((e) => e.text().replace('工单编号：', ''))
+  const shownSns = (w: VueWrapper) =>
+    w.findAll('.yc-order__sn').map((e) => e.text().replace('工单编号：', ''))
 
   it('should end with every row of a long appended page drawn in order, the cards above kept', async () => {
     const first = orders(1, 3)
@@ -291,6 +300,24 @@ describe('appended page', () => {
     await runFrames()
     expect(shownSns(w)).toEqual(Array.from({ length: 23 }, (_, i) => `P${i + 1}`))
     expect(w.find('.yc-order').element).toBe(top)
+  })
+
+  it('should mount one card in the first frame, one more after each frame on time and half after a late one', async () => {
+    const first = orders(1, 3)
+    const w = mountList(first)
+    await w.setProps({ list: [...first, ...orders(4, 20)] })
+    const counts: number[] = []
+    // frame start times: on time (16.7 ms, 33.3 ms apart) until the one that comes 66.7 ms late
+    for (const at of [1000, 1016.7, 1050, 1066.7, 1133.4, 1150, 1166.7]) {
+      const [id, cb] = [...frames][0]
+      frames.delete(id)
+      cb(at)
+      await nextTick()
+      counts.push(shownSns(w).length)
+    }
+    expect(counts).toEqual([4, 6, 9, 13, 15, 18, 22])
+    await runFrames()
+    expect(shownSns(w)).toHaveLength(23)
   })
 
   it('should draw a reloaded shorter list at once and drop the rest of a page still being drawn', async () => {
