@@ -56,18 +56,22 @@ export interface TickingText {
 }
 
 /**
- * Keeps the element's text at `text()`: drawn when mounted, then once a second while the element is on screen
- * (always where the browser cannot tell). Off screen the text stands still until it comes back into view.
+ * Keeps the element's text at `text()`: drawn when mounted (in the text node it was drawn with, if any), then once
+ * a second while the element is on screen (always where the browser cannot tell). Off screen the text stands still
+ * until it comes back into view.
  */
 export function useTickingText(el: Ref<HTMLElement | undefined>, text: () => string): TickingText {
   let face: Face | undefined
   onMounted(() => {
     if (!el.value) return
-    const node = document.createTextNode(text())
-    el.value.replaceChildren(node)
-    face = { node, text }
-    faces.set(el.value, face)
-    show(face, true)
+    // the text the element was drawn with is kept and changed in place from now on
+    const drawn = el.value.firstChild
+    const node = drawn instanceof Text && !drawn.nextSibling ? drawn : document.createTextNode(text())
+    if (node !== drawn) el.value.replaceChildren(node)
+    const own: Face = { node, text }
+    face = own
+    faces.set(el.value, own)
+    show(own, true)
     observe(el.value)
   })
   onBeforeUnmount(() => {
