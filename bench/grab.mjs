@@ -155,10 +155,20 @@ async function busyPerSecond(page, seconds) {
   const task = async () => (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value
   const before = await task()
   await page.waitForTimeout(seconds * 1000)
-  return ((await task()) - before) * 1000 / seconds
+  const busy = ((await task()) - before) * 1000 / seconds
+  await cdp.detach()
+  return busy
 }
 
-/** The open tab with its 100 rescue orders left alone, beside a static screen of the app left alone in the same run. */
+const IDLE_ROUNDS = Number(process.env.IDLE_ROUNDS ?? 3)
+const IDLE_SECONDS = Number(process.env.IDLE_SECONDS ?? 6)
+const SETTINGS = 'pages/mine/set'
+
+/**
+ * The open tab with its 100 rescue orders left alone, in turns with two references in the same page: the settings
+ * page above it (the same app, the tab alive under it with its timers off screen, the alert ringing for the same
+ * orders), and that page with one text of its own changed every second (what any once-a-second change costs).
+ */
 async function idle() {
   await seed()
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
@@ -168,13 +178,38 @@ async function idle() {
     await page.waitForFunction((n) => document.querySelectorAll('.yc-order').length >= n, ROWS)
     await page.waitForTimeout(2000)
     await throttle(page, { cpu: 4 })
-    const grab = await busyPerSecond(page, 10)
-    await page.evaluate(() => window.__yc.navigate('/pages/mine/set'))
-    await page.waitForFunction(() => window.__yc.route() === 'pages/mine/set')
-    await page.waitForTimeout(2000)
-    // the tab stays alive under the settings page, its timers off screen
-    const plain = await busyPerSecond(page, 10)
-    return { grab, plain }
+    const grab = []
+    const plain = []
+    const ticking = []
+    for (let round = 0; round < IDLE_ROUNDS; round++) {
+      grab.push(await busyPerSecond(page, IDLE_SECONDS))
+      await page.evaluate((url) => window.__yc.navigate(url), `/${SETTINGS}`)
+      await page.waitForFunction((route) => window.__yc.route() === route, SETTINGS)
+      await page.waitForTimeout(2000)
+      plain.push(await busyPerSecond(page, IDLE_SECONDS))
+      // a countdown text of the bench's own in the page's title bar
+      await page.evaluate((route) => {
+        const text = document.createTextNode('')
+        document.querySelector(`[data-route="${route}"] .yc-navbar__title`).append(text)
+        const pad = (n) => String(n).padStart(2, '0')
+        let left = 3600
+        window.__benchTick = setInterval(() => {
+          left--
+          text.data = ` ${pad(Math.floor(left / 60))}:${pad(left % 60)}`
+        }, 1000)
+        window.__benchText = text
+      }, SETTINGS)
+      ticking.push(await busyPerSecond(page, IDLE_SECONDS))
+      await page.evaluate(() => {
+        clearInterval(window.__benchTick)
+        window.__benchText.remove()
+      })
+      await page.evaluate(() => history.back())
+      await page.waitForFunction((route) => window.__yc.route() === route, GRAB_TAB)
+      // the tab reloads its list when shown again
+      await page.waitForTimeout(3000)
+    }
+    return { grab: median(grab), plain: median(plain), ticking: median(ticking) }
   } finally {
     await context.close()
   }
@@ -182,9 +217,16 @@ async function idle() {
 
 try {
   const still = await idle()
+  const ratio = (a, b) => (a / Math.max(b, 0.1)).toFixed(1)
   console.log(
-    `grab tab idle with ${ROWS} rescue orders (4x CPU, 10 s): ${ms(still.grab)} of main-thread work a second ` +
-      `(target < 10 ms); the settings page above it: ${ms(still.plain)} a second; ratio ${(still.grab / Math.max(still.plain, 0.1)).toFixed(1)}`,
+    `grab tab idle with ${ROWS} rescue orders (4x CPU, median of ${IDLE_ROUNDS} × ${IDLE_SECONDS} s): ` +
+      `${ms(still.grab)} of main-thread work a second (target < 10 ms); the settings page above it: ` +
+      `${ms(still.plain)}, ratio ${ratio(still.grab, still.plain)}`,
+  )
+  console.log(
+    `  the tab's own (grab tab − settings page): ${ms(still.grab - still.plain)} a second; one text changed each ` +
+      `second on the settings page adds ${ms(still.ticking - still.plain)} (ratio of the tab's own to it ` +
+      `${ratio(still.grab - still.plain, still.ticking - still.plain)})`,
   )
   // ONLY=idle: the idle figure alone
   if (process.env.ONLY === 'idle') process.exit(0)

@@ -2,6 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { fakePage } from '@/test/withSetup'
+import { PAGE_KEY } from '@/framework/hooks'
 import MySwiper from './MySwiper.vue'
 
 // the real carousel measures its box, which happy-dom cannot; this stand-in records what it was told
@@ -80,6 +82,24 @@ describe('mySwiper', () => {
     expect(swipe().props('autoplay')).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     expect(swipe().props('autoplay')).toBe(5000)
+  })
+
+  it('should hold still while its page is out of sight and play on when it shows again', async () => {
+    const page = fakePage()
+    const w = mount(MySwiper, {
+      props: { picArr: slides, imgKey: 'cover' },
+      global: {
+        stubs: { VanSwipe: SwipeStub, VanSwipeItem: ItemStub },
+        provide: { [PAGE_KEY as symbol]: page },
+      },
+    })
+    const autoplay = () => w.findComponent(SwipeStub).props('autoplay')
+    for (const fn of page.hooks.hide) fn()
+    await w.vm.$nextTick()
+    expect(autoplay()).toBe(0)
+    for (const fn of page.hooks.show) fn()
+    await w.vm.$nextTick()
+    expect(autoplay()).toBe(5000)
   })
 
   it('should report the tapped slide', async () => {

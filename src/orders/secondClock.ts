@@ -1,58 +1,84 @@
-// One clock for every card's rescue timer: a single timer ticking each second while some timer is on screen,
-// instead of a timer per card.
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+// One ticker for every card's rescue timer: a single interval, running only while some timer is on screen, that
+// rewrites the text of the timers in view. No component redraws each second, and a timer's text node is changed
+// in place (only when its text changed) instead of being replaced.
+import { onBeforeUnmount, onMounted, type Ref } from 'vue'
 
-const now = ref(Date.now())
-let users = 0
+interface Face {
+  node: Text
+  text: () => string
+}
+
+const faces = new WeakMap<Element, Face>()
+// the faces in view: only these follow the ticker
+const shown = new Set<Face>()
 let timer: ReturnType<typeof setInterval> | undefined
 
-function start(): void {
-  now.value = Date.now()
-  timer ??= setInterval(() => (now.value = Date.now()), 1000)
+function draw(face: Face): void {
+  const text = face.text()
+  if (face.node.data !== text) face.node.data = text
 }
 
-function stop(): void {
-  if (timer !== undefined) clearInterval(timer)
-  timer = undefined
+function tick(): void {
+  for (const face of shown) draw(face)
 }
 
-/** The current time in ms, updated every second while the calling component lives. */
-export function useSecondClock(): Ref<number> {
-  users++
-  start()
-  onBeforeUnmount(() => {
-    users--
-    if (users === 0) stop()
-  })
-  return now
+function show(face: Face, on: boolean): void {
+  if (on) {
+    shown.add(face)
+    draw(face)
+    timer ??= setInterval(tick, 1000)
+  } else {
+    shown.delete(face)
+    if (shown.size === 0 && timer !== undefined) {
+      clearInterval(timer)
+      timer = undefined
+    }
+  }
 }
 
 // One observer for every timer: whether each is on screen.
 let watcher: IntersectionObserver | undefined
-const seen = new WeakMap<Element, Ref<boolean>>()
+
+function observe(el: Element): void {
+  if (typeof IntersectionObserver === 'undefined') return
+  watcher ??= new IntersectionObserver((entries) => {
+    for (const e of entries) {
+      const face = faces.get(e.target)
+      if (face) show(face, e.isIntersecting)
+    }
+  })
+  watcher.observe(el)
+}
+
+export interface TickingText {
+  /** draws the text now, on screen or not (after what it shows has changed) */
+  refresh(): void
+}
 
 /**
- * Whether the element is on screen (true where the browser cannot tell). A timer off screen does not follow the
- * clock, so a long list ticks only the few cards in view.
+ * Keeps the element's text at `text()`: drawn when mounted (in the text node it was drawn with, if any), then once
+ * a second while the element is on screen (always where the browser cannot tell). Off screen the text stands still
+ * until it comes back into view.
  */
-export function useOnScreen(el: Ref<Element | undefined>): Ref<boolean> {
-  const on = ref(true)
-  if (typeof IntersectionObserver === 'undefined') return on
+export function useTickingText(el: Ref<HTMLElement | undefined>, text: () => string): TickingText {
+  let face: Face | undefined
   onMounted(() => {
     if (!el.value) return
-    watcher ??= new IntersectionObserver((entries) => {
-      for (const e of entries) {
-        const flag = seen.get(e.target)
-        if (flag) flag.value = e.isIntersecting
-      }
-    })
-    seen.set(el.value, on)
-    watcher.observe(el.value)
+    // the text the element was drawn with is kept and changed in place from now on
+    const drawn = el.value.firstChild
+    const node = drawn instanceof Text && !drawn.nextSibling ? drawn : document.createTextNode(text())
+    if (node !== drawn) el.value.replaceChildren(node)
+    const own: Face = { node, text }
+    face = own
+    faces.set(el.value, own)
+    show(own, true)
+    observe(el.value)
   })
   onBeforeUnmount(() => {
     if (el.value) watcher?.unobserve(el.value)
+    if (face) show(face, false)
   })
-  return on
+  return { refresh: () => face && draw(face) }
 }
 
 /** Minutes and seconds left, minutes not capped at 59 (no hours shown). */
