@@ -70,6 +70,13 @@ async function back(): Promise<void> {
   await navigateBack()
   await flush()
 }
+/** The page opened, answered and left: what it read as it opened is noted; the back-end's log starts empty. */
+async function openedOnce(url: string): Promise<void> {
+  await open(url)
+  await answerAll(['a'])
+  await back()
+  sent = []
+}
 const answerAll = async (rows: string[]) => {
   for (const s of sent) s.answer(rows)
   await flush()
@@ -93,10 +100,7 @@ afterEach(() => {
 
 describe('reads sent ahead of their page', () => {
   it('should send the opening read on the pointer-down and give its reply to the page, asking once', async () => {
-    await open('/pages/t/list')
-    await answerAll(['a'])
-    await back()
-    sent = []
+    await openedOnce('/pages/t/list')
 
     preloadPage('/pages/t/list')
     // left before the page exists
@@ -109,10 +113,7 @@ describe('reads sent ahead of their page', () => {
   })
 
   it('should count a read the page sends on its next tick as part of its opening when it says so', async () => {
-    await open('/pages/t/later')
-    await answerAll(['a'])
-    await back()
-    sent = []
+    await openedOnce('/pages/t/later')
     preloadPage('/pages/t/later')
     expect(sent.map((s) => s.url)).toEqual(['m/later/index'])
     await open('/pages/t/later')
@@ -123,10 +124,7 @@ describe('reads sent ahead of their page', () => {
   it('should send nothing ahead for a page that does not read ahead, or that was never opened', async () => {
     preloadPage('/pages/t/list')
     expect(sent).toHaveLength(0)
-    await open('/pages/t/plain')
-    await answerAll(['a'])
-    await back()
-    sent = []
+    await openedOnce('/pages/t/plain')
     preloadPage('/pages/t/plain')
     expect(sent).toHaveLength(0)
   })
@@ -135,10 +133,7 @@ describe('reads sent ahead of their page', () => {
     ['the page asks for other fields', () => (keyword = 'x')],
     ['the tap came more than 2000 ms before the page', () => vi.advanceTimersByTime(2001)],
   ])('should let the page send its own request when %s', async (_, meanwhile) => {
-    await open('/pages/t/list')
-    await answerAll(['a'])
-    await back()
-    sent = []
+    await openedOnce('/pages/t/list')
     vi.useFakeTimers({ toFake: ['Date'] })
     preloadPage('/pages/t/list')
     meanwhile()
@@ -152,10 +147,7 @@ describe('reads sent ahead of their page', () => {
   })
 
   it('should hand a reply out once: a second tap within the time sends nothing more, a second page asks itself', async () => {
-    await open('/pages/t/list')
-    await answerAll(['a'])
-    await back()
-    sent = []
+    await openedOnce('/pages/t/list')
     preloadPage('/pages/t/list')
     preloadPage('/pages/t/list')
     expect(sent).toHaveLength(1)
@@ -165,9 +157,7 @@ describe('reads sent ahead of their page', () => {
   })
 
   it('should give the page the failure of a read sent ahead that got no answer', async () => {
-    await open('/pages/t/list')
-    await answerAll(['a'])
-    await back()
+    await openedOnce('/pages/t/list')
     setHttpImpl({ request: () => Promise.reject({ errMsg: 'request:fail' }) })
     preloadPage('/pages/t/list')
     const failure = vi.fn()
