@@ -7,26 +7,26 @@ import { onTapAhead, pageOpening } from '@/framework'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { bindReadAhead, READ_AHEAD_KEY, type Read } from './request'
 import type { ApiReply } from './types'
+import { isRecord } from '@/utils/list'
 
 /** How long a read sent ahead waits for its page. */
 export const AHEAD_MS = 2000
 /** Pages whose reads are kept, the latest opened last. */
 export const AHEAD_PAGES = 20
 
-// by page address: the reads its latest opening sent
-let opened: Map<string, { id: number; reads: Map<string, Read> }> | undefined
+// by page address: the reads its latest opening sent (id 0: kept from an earlier start)
+type Noted = Map<string, { id: number; reads: Map<string, Read> }>
+let opened: Noted | undefined
 const ahead = new Map<string, { at: number; reply: Promise<ApiReply<unknown>> }>()
 let saving: ReturnType<typeof setTimeout> | undefined
 
 function isRead(r: unknown): r is Read {
-  const v = r as Read | null
   return (
-    !!v &&
-    typeof v.path === 'string' &&
-    typeof v.method === 'string' &&
-    !!v.fields &&
-    typeof v.fields === 'object' &&
-    Object.values(v.fields).every((x) => typeof x === 'string')
+    isRecord(r) &&
+    typeof r.path === 'string' &&
+    typeof r.method === 'string' &&
+    isRecord(r.fields) &&
+    Object.values(r.fields).every((x) => typeof x === 'string')
   )
 }
 
@@ -34,7 +34,7 @@ function isRead(r: unknown): r is Read {
 const idOf = (r: Read) =>
   `${r.method} ${r.path} ${JSON.stringify(r.fields)} ${JSON.stringify(r.header ?? null)}`
 
-function noted(): Map<string, { id: number; reads: Map<string, Read> }> {
+function noted(): Noted {
   if (opened) return opened
   opened = new Map()
   const kept = getStorageSync<Record<string, unknown[]>>(READ_AHEAD_KEY)

@@ -117,8 +117,9 @@ let readAhead: ReadAhead | undefined
 
 /** Drops the reads sent ahead and every note of them (the worker's session ended). */
 export function forgetReadAhead(): void {
-  readAhead?.clear()
-  removeStorageSync(READ_AHEAD_KEY)
+  // the loaded module drops its notes from storage itself
+  if (readAhead) readAhead.clear()
+  else removeStorageSync(READ_AHEAD_KEY)
 }
 
 export function bindReadAhead(next: ReadAhead): (read: Read) => FormRequest<unknown> {

@@ -27,7 +27,7 @@ export interface EndOptions {
 
 const LOGIN = `/${ROUTE.login}`
 
-/** Silences the alert, closes the order channel and drops the reads sent ahead; nothing in storage changes. */
+/** Silences the alert, closes the order channel and drops the reads sent ahead with their notes; nothing else in storage changes. */
 function stopRealtime(): void {
   forgetReadAhead()
   markSilent()
